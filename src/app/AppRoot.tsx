@@ -1,0 +1,87 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
+
+import type { Platform } from '../platform/types';
+import { MediaOrientationController, MediaOrientationObserver } from '../readers/mediaOrientation';
+import { buildRatingPrompt } from '../services/ratePrompt';
+import { lazyHolder } from '../store/productRepositoryHolder';
+import { ConfigContext, navigatorOf, OrientationContext, PlatformContext, ServicesContext } from './appContext';
+import type { AppConfig } from './appConfig';
+import type { AppServices } from './appServices';
+import type { NavigatorObserver } from './navigator';
+import { NavigatorProvider } from './NavigatorProvider';
+import { buildRouteTable } from './routeTable';
+import { themeStyle } from './themeStyle';
+import { unnamedPages } from './unnamedPages';
+
+export interface AppRootProps {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly services: AppServices;
+}
+
+function UnnamedPage(): ReactNode {
+  const { pageId = '' } = useParams();
+  return unnamedPages.get(pageId)?.() ?? <Navigate to="/" replace />;
+}
+
+/** Wires the hardware back button to the navigator: it pops, like the browser's back. */
+function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
+  const navigator = navigatorOf();
+  useEffect(() => platform.lifecycle.onBackButton(() => navigator.pop()), [platform, navigator]);
+  return null;
+}
+
+export function AppRoot({ config, platform, services }: AppRootProps): ReactNode {
+  // Runs once, with the root's state: the rating prompt's settings and the storefront's lazy holder.
+  const [app] = useState(() => {
+    buildRatingPrompt(services.ratePrompt, config.rating);
+    const productRepository = lazyHolder<never>(() => {
+      throw new Error('No storefront is configured for this app');
+    });
+    return { productRepository, orientation: new MediaOrientationController(platform.orientation) };
+  });
+  const routes = useMemo(() => buildRouteTable(config), [config]);
+  const observers = useMemo<readonly NavigatorObserver[]>(
+    () => [
+      new MediaOrientationObserver(app.orientation),
+      {
+        didPush: (route, previous) => platform.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
+        didPop: (route, visible) => platform.crashReporter.addNavigationBreadcrumb(route.name, visible?.name),
+      },
+    ],
+    [app, platform],
+  );
+
+  useEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = 'en-US';
+  }, [config]);
+
+  return (
+    <ConfigContext value={config}>
+      <PlatformContext value={platform}>
+        <ServicesContext value={services}>
+          <OrientationContext value={app.orientation}>
+            <IonApp style={themeStyle(config.theme)}>
+              <IonReactRouter>
+                <NavigatorProvider observers={observers}>
+                  <BackButtonBridge platform={platform} />
+                  <IonRouterOutlet>
+                    {[...routes].map(([route, builder]) => (
+                      <Route key={route} path={route} element={builder.build()} />
+                    ))}
+                    <Route path="/page/:pageId" element={<UnnamedPage />} />
+                    <Route path="*" element={<Navigate to={config.startRoute} replace />} />
+                  </IonRouterOutlet>
+                </NavigatorProvider>
+              </IonReactRouter>
+            </IonApp>
+          </OrientationContext>
+        </ServicesContext>
+      </PlatformContext>
+    </ConfigContext>
+  );
+}

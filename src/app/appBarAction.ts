@@ -1,0 +1,14 @@
+import type { IconRef } from './screenDefinition';
+
+/** What an app-bar action may reach when it runs. */
+export interface ActionContext {
+  readonly pushNamed: (route: string) => void;
+}
+
+/** One app-bar action: an icon button on the bar, or an entry of the overflow menu. */
+export interface AppBarAction {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconRef;
+  readonly run: (context: ActionContext) => void;
+}

@@ -1,0 +1,35 @@
+import { createContext, use } from 'react';
+
+import type { Platform } from '../platform/types';
+import type { MediaOrientationController } from '../readers/mediaOrientation';
+import type { AppConfig } from './appConfig';
+import type { AppServices } from './appServices';
+import type { Navigator } from './navigator';
+
+export const ConfigContext = createContext<AppConfig | undefined>(undefined);
+export const PlatformContext = createContext<Platform | undefined>(undefined);
+export const ServicesContext = createContext<AppServices | undefined>(undefined);
+export const OrientationContext = createContext<MediaOrientationController | undefined>(undefined);
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} is read outside the app root`);
+  return value;
+}
+
+/** The configuration that the root publishes; every view reads it here, never through a global. */
+export function configOf(): AppConfig {
+  return required(use(ConfigContext), 'The configuration');
+}
+
+export function platformOf(): Platform {
+  return required(use(PlatformContext), 'The platform');
+}
+
+export function servicesOf(): AppServices {
+  return required(use(ServicesContext), 'The app services');
+}
+
+export function navigatorOf(): Navigator {
+  return required(use(NavigatorContext), 'The navigator');
+}
