@@ -7,7 +7,13 @@ import type { Platform } from '../platform/types';
 import { MediaOrientationController, MediaOrientationObserver } from '../readers/mediaOrientation';
 import { buildRatingPrompt } from '../services/ratePrompt';
 import { lazyHolder } from '../store/productRepositoryHolder';
-import { ConfigContext, navigatorOf, OrientationContext, PlatformContext, ServicesContext } from './appContext';
+import {
+  ConfigContext,
+  useNavigator,
+  OrientationContext,
+  PlatformContext,
+  ServicesContext,
+} from './appContext';
 import type { AppConfig } from './appConfig';
 import type { AppServices } from './appServices';
 import type { NavigatorObserver } from './navigator';
@@ -29,7 +35,7 @@ function UnnamedPage(): ReactNode {
 
 /** Wires the hardware back button to the navigator: it pops, like the browser's back. */
 function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
-  const navigator = navigatorOf();
+  const navigator = useNavigator();
   useEffect(() => platform.lifecycle.onBackButton(() => navigator.pop()), [platform, navigator]);
   return null;
 }
@@ -48,7 +54,8 @@ export function AppRoot({ config, platform, services }: AppRootProps): ReactNode
     () => [
       new MediaOrientationObserver(app.orientation),
       {
-        didPush: (route, previous) => platform.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
+        didPush: (route, previous) =>
+          platform.crashReporter.addNavigationBreadcrumb(previous?.name, route.name),
         didPop: (route, visible) => platform.crashReporter.addNavigationBreadcrumb(route.name, visible?.name),
       },
     ],

@@ -29,15 +29,23 @@ export function NavigatorProvider({
   const location = useLocation();
   const stack = useRef<(RouteInfo | undefined)[]>([]);
   const lastIndex = useRef<number | undefined>(undefined);
+  const backHandlers = useRef<(() => boolean)[]>([]);
 
   const navigator = useMemo<Navigator>(
     () => ({
       pushNamed: (route) => navigate(route),
       pushPage: (render) => navigate(unnamedPages.add(render)),
       pop: () => {
+        if ([...backHandlers.current].reverse().some((handler) => handler())) return;
         if (historyIndex() > 0) navigate(-1);
       },
       canPop: () => historyIndex() > 0,
+      addBackHandler: (handler) => {
+        backHandlers.current.push(handler);
+        return () => {
+          backHandlers.current = backHandlers.current.filter((other) => other !== handler);
+        };
+      },
     }),
     [navigate],
   );

@@ -1,8 +1,11 @@
+import type { Navigator } from './navigator';
 import type { IconRef } from './screenDefinition';
 
 /** What an app-bar action may reach when it runs. */
 export interface ActionContext {
-  readonly pushNamed: (route: string) => void;
+  readonly navigator: Navigator;
+  /** Opens the search of the page, when the page has one. */
+  readonly openSearch: () => void;
 }
 
 /** One app-bar action: an icon button on the bar, or an entry of the overflow menu. */

@@ -18,18 +18,18 @@ function required<T>(value: T | undefined, name: string): T {
 }
 
 /** The configuration that the root publishes; every view reads it here, never through a global. */
-export function configOf(): AppConfig {
+export function useConfigOf(): AppConfig {
   return required(use(ConfigContext), 'The configuration');
 }
 
-export function platformOf(): Platform {
+export function usePlatform(): Platform {
   return required(use(PlatformContext), 'The platform');
 }
 
-export function servicesOf(): AppServices {
+export function useServices(): AppServices {
   return required(use(ServicesContext), 'The app services');
 }
 
-export function navigatorOf(): Navigator {
+export function useNavigator(): Navigator {
   return required(use(NavigatorContext), 'The navigator');
 }

@@ -15,7 +15,9 @@ export interface AppServices {
   builderService: BuilderServiceClient | undefined;
 }
 
-export function createAppServices(dispatcher: NavigationDispatcher = new NavigationDispatcher()): AppServices {
+export function createAppServices(
+  dispatcher: NavigationDispatcher = new NavigationDispatcher(),
+): AppServices {
   return {
     dispatcher,
     nativeAdRegistry: new NativeAdRegistry(),

@@ -35,7 +35,11 @@ describe('dashboard references', () => {
 
   it('flag a duplicate route and a drawer entry without a screen', () => {
     const config = testConfig({
-      screens: [entry(readerDefinition('/twice')), entry(readerDefinition('/twice')), entry(dashboardDefinition(DASH, []))],
+      screens: [
+        entry(readerDefinition('/twice')),
+        entry(readerDefinition('/twice')),
+        entry(dashboardDefinition(DASH, [])),
+      ],
       startRoute: DASH,
     });
     const problems = configurationProblems(config);

@@ -9,7 +9,8 @@ export function configurationProblems(config: AppConfig): string[] {
     if (routes.has(screen.route)) problems.push(`Duplicate route ${screen.route}`);
     routes.add(screen.route);
   }
-  if (!routes.has(config.startRoute)) problems.push(`Start route ${config.startRoute} is not a configured screen`);
+  if (!routes.has(config.startRoute))
+    problems.push(`Start route ${config.startRoute} is not a configured screen`);
   for (const { screen } of config.screens) {
     if (screen.kind !== 'dashboard') continue;
     for (const ref of screen.itemRefs) {

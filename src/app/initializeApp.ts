@@ -10,7 +10,11 @@ import type { AppServices } from './appServices';
 const MIN_ANDROID_SDK_FOR_ADS = 20;
 
 /** Creates the ad objects and the builder-service client, then sets up the configured ad units. */
-export async function initializeApp(config: AppConfig, platform: Platform, services: AppServices): Promise<void> {
+export async function initializeApp(
+  config: AppConfig,
+  platform: Platform,
+  services: AppServices,
+): Promise<void> {
   const controller = new InterstitialController();
   services.interstitialController = controller;
   const builderService = new BuilderServiceClient(controller, config.builderService, platform);
@@ -22,7 +26,9 @@ export async function initializeApp(config: AppConfig, platform: Platform, servi
   const units = [...config.nativeAdUnits, ...config.bannerAdUnits, ...config.interstitialAdUnits];
   if (os === 'ios' && units.length > 0) await platform.tracking.request();
 
-  for (const _unit of units) await startAdNetwork(platform.ads, platform.log);
+  // Each configured unit starts the network once, one after the other.
+  for (let started = 0; started < units.length; started += 1)
+    await startAdNetwork(platform.ads, platform.log);
 
   if (config.nativeAdUnits.length > 0) services.nativeAdRegistry.units.push(...config.nativeAdUnits);
 
@@ -31,7 +37,11 @@ export async function initializeApp(config: AppConfig, platform: Platform, servi
     services.dispatcher.addListener(controller);
     setInterstitialDelay(controller, config.interstitialIntervalMs);
     controller.showing = false;
-    const deps = { ads: platform.ads, log: platform.log, reportAdEvent: () => builderService.reportAdEvent() };
+    const deps = {
+      ads: platform.ads,
+      log: platform.log,
+      reportAdEvent: () => builderService.reportAdEvent(),
+    };
     for (const unit of controller.units) {
       unit.controller = controller;
       loadInterstitial(unit, deps);

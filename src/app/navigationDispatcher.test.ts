@@ -8,10 +8,20 @@ import { readerDefinition } from './testConfig';
 const screen = readerDefinition('/reader');
 
 function recordingNavigator(events: string[]): Navigator {
-  return { pushNamed: (route) => events.push(`push ${route}`), pushPage: () => {}, pop: () => {}, canPop: () => true };
+  return {
+    pushNamed: (route) => events.push(`push ${route}`),
+    pushPage: () => {},
+    pop: () => {},
+    canPop: () => true,
+    addBackHandler: () => () => {},
+  };
 }
 
-function listener(name: string, events: string[], takeOver?: (proceed: () => void) => void): NavigationListener {
+function listener(
+  name: string,
+  events: string[],
+  takeOver?: (proceed: () => void) => void,
+): NavigationListener {
   return {
     interceptNavigation: (s, proceed) => {
       events.push(`${name} asked ${s.route}`);
@@ -36,7 +46,13 @@ describe('NavigationDispatcher', () => {
     dispatcher.addListener(listener('a', events));
     dispatcher.addListener(listener('b', events));
     await openScreen(recordingNavigator(events), screen, dispatcher);
-    expect(events).toEqual(['a asked /reader', 'b asked /reader', 'a told /reader', 'b told /reader', 'push /reader']);
+    expect(events).toEqual([
+      'a asked /reader',
+      'b asked /reader',
+      'a told /reader',
+      'b told /reader',
+      'push /reader',
+    ]);
   });
 
   it('lets a listener hold the navigation and still asks the ones after it', async () => {

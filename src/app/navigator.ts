@@ -14,6 +14,9 @@ export interface NavigatorObserver {
 export interface Navigator {
   pushNamed(route: string): void;
   pushPage(render: () => ReactNode): void;
+  /** Pops the top route, unless a back handler takes the back action first. */
   pop(): void;
   canPop(): boolean;
+  /** A handler that answers true has taken the back action; the newest is asked first. */
+  addBackHandler(handler: () => boolean): () => void;
 }

@@ -15,7 +15,10 @@ export function resolveItemRef(config: AppConfig, ownerRoute: string, key: strin
 }
 
 /** The dashboard's items in reference order, resolved on first request and kept. */
-export function resolvedItems(dashboard: DashboardScreenDefinition, config: AppConfig): readonly DashboardItem[] {
+export function resolvedItems(
+  dashboard: DashboardScreenDefinition,
+  config: AppConfig,
+): readonly DashboardItem[] {
   let items = resolved.get(dashboard);
   if (items === undefined) {
     items = Object.freeze(dashboard.itemRefs.map((ref) => resolveItemRef(config, ref.ownerRoute, ref.key)));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { configOf } from './appContext';
+import { useConfigOf } from './appContext';
 import type { AppConfig } from './appConfig';
 import type { ScreenDefinition } from './screenDefinition';
 import type { ScreenEntry } from './screenEntry';
@@ -20,7 +20,7 @@ export function currentDefinition(config: AppConfig, entry: ScreenEntry): Screen
 }
 
 function RouteScreen({ entry }: { readonly entry: ScreenEntry }): ReactNode {
-  return screenViewFor(currentDefinition(configOf(), entry));
+  return screenViewFor(currentDefinition(useConfigOf(), entry));
 }
 
 /** Maps every configured route to its builder; a later entry with the same route replaces an earlier one. */

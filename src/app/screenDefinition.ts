@@ -56,10 +56,7 @@ export interface StorefrontScreenDefinition extends ScreenDefinitionBase {
 }
 
 export type ScreenDefinition =
-  | DashboardScreenDefinition
-  | AboutScreenDefinition
-  | PdfReaderScreenDefinition
-  | StorefrontScreenDefinition;
+  DashboardScreenDefinition | AboutScreenDefinition | PdfReaderScreenDefinition | StorefrontScreenDefinition;
 
 /** A display name left empty is the part of the asset path after its last "/". */
 export function pdfDocumentRef(assetPath: string, displayName: string): PdfDocumentRef {

@@ -1,22 +1,19 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { AboutPage } from './AboutPage';
+import { DashboardScreen } from './DashboardScreen';
+import { PageScaffold } from './PageScaffold';
 import type { ScreenDefinition } from './screenDefinition';
 
 /** The view of each screen kind. */
 export function screenViewFor(screen: ScreenDefinition): ReactNode {
-  return <PlainScreenPage screen={screen} />;
-}
-
-function PlainScreenPage({ screen }: { readonly screen: ScreenDefinition }): ReactNode {
-  return (
-    <IonPage data-route={screen.route}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{screen.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  switch (screen.kind) {
+    case 'dashboard':
+      return <DashboardScreen screen={screen} />;
+    case 'about':
+      return <AboutPage screen={screen} />;
+    case 'pdfReader':
+    case 'storefront':
+      return <PageScaffold screen={screen}>{null}</PageScaffold>;
+  }
 }

@@ -15,7 +15,11 @@ export interface StartupDeps {
 }
 
 /** Hands an uncaught error to the crash reporter; settles when the reporter has taken it. */
-export function reportZoneError(platform: Platform, error: unknown, stackTrace: string | undefined): Promise<void> {
+export function reportZoneError(
+  platform: Platform,
+  error: unknown,
+  stackTrace: string | undefined,
+): Promise<void> {
   return platform.crashReporter.captureException(error, stackTrace);
 }
 
@@ -23,7 +27,8 @@ export function reportZoneError(platform: Platform, error: unknown, stackTrace: 
 export async function runGuardedStartup(config: AppConfig, deps: StartupDeps): Promise<void> {
   const { platform } = deps;
   platform.log.setDebugPrint(() => {});
-  const report = (error: unknown, stack: string | undefined): void => void reportZoneError(platform, error, stack);
+  const report = (error: unknown, stack: string | undefined): void =>
+    void reportZoneError(platform, error, stack);
   installGuardedZone(deps.errorEvents, report);
   let started = false;
   // A failed initialisation is reported and the app still opens: the user keeps the screens, without ads.
@@ -35,7 +40,10 @@ export async function runGuardedStartup(config: AppConfig, deps: StartupDeps): P
       .then(() => startAnalyticsAndRunRoot(platform, deps.services, deps.attachRoot));
   };
   try {
-    await platform.crashReporter.start((options: CrashReportOptions) => configureCrashReports(config, options), runApp);
+    await platform.crashReporter.start(
+      (options: CrashReportOptions) => configureCrashReports(config, options),
+      runApp,
+    );
     platform.crashReporter.configureScope((scope) => setCrashReportScope(config, scope));
   } catch (error) {
     report(error, error instanceof Error ? error.stack : undefined);
@@ -44,7 +52,11 @@ export async function runGuardedStartup(config: AppConfig, deps: StartupDeps): P
 }
 
 /** Starts analytics without waiting for it, then attaches the root. */
-export function startAnalyticsAndRunRoot(platform: Platform, services: AppServices, attachRoot: () => void): void {
+export function startAnalyticsAndRunRoot(
+  platform: Platform,
+  services: AppServices,
+  attachRoot: () => void,
+): void {
   platform.analytics.initialize().then(
     () => services.dispatcher.addListener(sharedAnalyticsListener(platform.preferences)),
     (error: unknown) => {

@@ -18,7 +18,11 @@ describe('StateContainer', () => {
     container.emit({ kind: 'loaded', items: [1, 2] });
     container.emit({ kind: 'loaded', items: [1, 2] });
     container.emit({ kind: 'loaded', items: [1, 2, 3] });
-    expect(seen).toEqual([{ kind: 'loading' }, { kind: 'loaded', items: [1, 2] }, { kind: 'loaded', items: [1, 2, 3] }]);
+    expect(seen).toEqual([
+      { kind: 'loading' },
+      { kind: 'loaded', items: [1, 2] },
+      { kind: 'loaded', items: [1, 2, 3] },
+    ]);
   });
 
   it('emits nothing after close and keeps its last state', () => {

@@ -1,7 +1,11 @@
 import { buildAppConfig, ratingSettings } from '../config/appConfig';
 import type { AppConfig } from './appConfig';
 import type { DashboardItem } from './dashboardItem';
-import type { DashboardScreenDefinition, PdfReaderScreenDefinition, ScreenDefinition } from './screenDefinition';
+import type {
+  DashboardScreenDefinition,
+  PdfReaderScreenDefinition,
+  ScreenDefinition,
+} from './screenDefinition';
 import type { ScreenEntry } from './screenEntry';
 
 /** This app's configuration, with the given parts replaced: a small fixture for tests. */
@@ -21,7 +25,8 @@ export function readerDefinition(route: string, title = route): PdfReaderScreenD
 }
 
 export function dashboardDefinition(route: string, refs: [string, string][]): DashboardScreenDefinition {
-  const dashboard = base.screens.find((e) => e.screen.kind === 'dashboard')?.screen as DashboardScreenDefinition;
+  const dashboard = base.screens.find((e) => e.screen.kind === 'dashboard')
+    ?.screen as DashboardScreenDefinition;
   return { ...dashboard, route, itemRefs: refs.map(([ownerRoute, key]) => ({ ownerRoute, key })) };
 }
 

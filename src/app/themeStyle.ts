@@ -7,7 +7,8 @@ function textStyleVariables(prefix: string, set: TextStyleSet): Record<string, s
   const variables: Record<string, string> = {};
   for (const slot of TEXT_STYLE_SLOTS) {
     const style = set[slot];
-    if (style.fontFamily !== undefined) variables[`--${prefix}-${slot}-family`] = `'${style.fontFamily}', sans-serif`;
+    if (style.fontFamily !== undefined)
+      variables[`--${prefix}-${slot}-family`] = `'${style.fontFamily}', sans-serif`;
     if (style.fontSize !== undefined) variables[`--${prefix}-${slot}-size`] = `${style.fontSize}px`;
     if (style.fontWeight !== undefined) variables[`--${prefix}-${slot}-weight`] = String(style.fontWeight);
     if (style.colour !== undefined) variables[`--${prefix}-${slot}-colour`] = cssColour(style.colour);
@@ -25,6 +26,8 @@ export function themeStyle(theme: AppTheme): CSSProperties {
     '--ion-color-danger': cssColour(colours.error),
     '--ion-background-color': cssColour(colours.scaffoldBackground),
     '--ion-text-color': cssColour(theme.palette.onBackground),
+    '--app-on-surface': cssColour(theme.palette.onSurface),
+    '--app-primary-variant': cssColour(theme.palette.primaryContainer),
     '--ion-item-background': cssColour(colours.canvas),
     '--ion-border-color': cssColour(colours.divider),
     '--app-dialog-background': cssColour(colours.dialogBackground),

@@ -75,7 +75,9 @@ describe("this app's configuration", () => {
   });
 
   it('lists the drawer: start dashboard, divider, five readers, second dashboard, divider', () => {
-    expect(config.drawer.entries.map((entry) => (entry.kind === 'divider' ? '-' : entry.screen.route))).toEqual([
+    expect(
+      config.drawer.entries.map((entry) => (entry.kind === 'divider' ? '-' : entry.screen.route)),
+    ).toEqual([
       START,
       '-',
       '/pdfreader_1635598940_352daa03b2',
@@ -91,7 +93,9 @@ describe("this app's configuration", () => {
   it('keeps placeholders in the forms the app builder gives them', () => {
     expect(config.crashReports.dsn).toMatch(/^https?:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
     expect(config.crashReports.buildId).toMatch(/^\d{7}$/);
-    expect(config.builderService.appUuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(config.builderService.appUuid).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
     expect(config.builderService.signingKey).toMatch(/^[0-9a-f]{8}$/);
     expect(config.builderService.baseUrl).toMatch(/^https?:\/\/[^/]+$/);
     expect(config.analyticsKeyPrimary).toMatch(/^[A-Z0-9]{20}$/);

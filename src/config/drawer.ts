@@ -3,7 +3,8 @@ import { once } from '../app/once';
 import { pdfReaders, secondDashboardDefinition, startDashboardDefinition } from './screens';
 import { appPalette, drawerTextStyles } from './theme';
 
-const divider = (): DrawerDivider => Object.freeze({ kind: 'divider', space: 10.0, thickness: 1.0, indent: 15.0 });
+const divider = (): DrawerDivider =>
+  Object.freeze({ kind: 'divider', space: 10.0, thickness: 1.0, indent: 15.0 });
 
 export const drawer: () => DrawerDefinition = once(() =>
   Object.freeze({

@@ -70,30 +70,90 @@ const BOOKS: readonly BookData[] = [
 const BLOG = 'https://blog.example.com/posts';
 
 // Link cards of the start dashboard, in the order its entry stores them.
-const LINK_CARDS: readonly { readonly id: string; readonly title: string; readonly image: string; readonly url: string }[] = [
+const LINK_CARDS: readonly {
+  readonly id: string;
+  readonly title: string;
+  readonly image: string;
+  readonly url: string;
+}[] = [
   {
     id: 'linkcard_1635599407_56c41c7792',
     title: 'Privacy policy',
     image: 'file_1635616901813.JPEG',
     url: 'https://blog.example.com/privacy-policy',
   },
-  { id: 'linkcard_1637265601_3f6b8edba6', title: 'Blog 1', image: 'file_1646511921059.png', url: `${BLOG}/1` },
-  { id: 'linkcard_1637265638_ab9b3a87fa', title: 'Blog 2', image: 'file_1637265771822.JPEG', url: `${BLOG}/2` },
-  { id: 'linkcard_1637265635_a8de9528c3', title: 'Blog 3', image: 'file_1637265831704.JPEG', url: `${BLOG}/3` },
-  { id: 'linkcard_1637265637_7f0d018cdc', title: 'Blog 4', image: 'file_1637265803220.JPEG', url: `${BLOG}/4` },
-  { id: 'linkcard_1637265633_8b4bfd9aed', title: 'Blog 5', image: 'file_1637265860757.JPEG', url: `${BLOG}/5` },
-  { id: 'linkcard_1637265631_7fc2773f2b', title: 'Blog 6', image: 'file_1637265892738.JPEG', url: `${BLOG}/6` },
-  { id: 'linkcard_1646512148_7b1a57a815', title: 'Blog 7', image: 'file_1646512310299.JPEG', url: `${BLOG}/7` },
+  {
+    id: 'linkcard_1637265601_3f6b8edba6',
+    title: 'Blog 1',
+    image: 'file_1646511921059.png',
+    url: `${BLOG}/1`,
+  },
+  {
+    id: 'linkcard_1637265638_ab9b3a87fa',
+    title: 'Blog 2',
+    image: 'file_1637265771822.JPEG',
+    url: `${BLOG}/2`,
+  },
+  {
+    id: 'linkcard_1637265635_a8de9528c3',
+    title: 'Blog 3',
+    image: 'file_1637265831704.JPEG',
+    url: `${BLOG}/3`,
+  },
+  {
+    id: 'linkcard_1637265637_7f0d018cdc',
+    title: 'Blog 4',
+    image: 'file_1637265803220.JPEG',
+    url: `${BLOG}/4`,
+  },
+  {
+    id: 'linkcard_1637265633_8b4bfd9aed',
+    title: 'Blog 5',
+    image: 'file_1637265860757.JPEG',
+    url: `${BLOG}/5`,
+  },
+  {
+    id: 'linkcard_1637265631_7fc2773f2b',
+    title: 'Blog 6',
+    image: 'file_1637265892738.JPEG',
+    url: `${BLOG}/6`,
+  },
+  {
+    id: 'linkcard_1646512148_7b1a57a815',
+    title: 'Blog 7',
+    image: 'file_1646512310299.JPEG',
+    url: `${BLOG}/7`,
+  },
   {
     id: 'linkcard_1646512026_cdbe484d04',
     title: 'Rate this app',
     image: 'file_1646512086520.JPEG',
     url: `https://play.google.com/store/apps/details?id=${APP_IDENTITY.packageId}`,
   },
-  { id: 'linkcard_1646512058_a7a3fde5da', title: 'Blog 8', image: 'file_1646512112948.jpeg', url: `${BLOG}/8` },
-  { id: 'linkcard_1646512056_64734f7c61', title: 'Blog 9', image: 'file_1646512133744.JPEG', url: `${BLOG}/9` },
-  { id: 'linkcard_1646600760_1c0970792d', title: 'Blog 10', image: 'file_1646600772877.JPEG', url: `${BLOG}/10` },
-  { id: 'linkcard_1646601655_51b749bf90', title: 'Blog 11', image: 'file_1646601677359.JPEG', url: `${BLOG}/11` },
+  {
+    id: 'linkcard_1646512058_a7a3fde5da',
+    title: 'Blog 8',
+    image: 'file_1646512112948.jpeg',
+    url: `${BLOG}/8`,
+  },
+  {
+    id: 'linkcard_1646512056_64734f7c61',
+    title: 'Blog 9',
+    image: 'file_1646512133744.JPEG',
+    url: `${BLOG}/9`,
+  },
+  {
+    id: 'linkcard_1646600760_1c0970792d',
+    title: 'Blog 10',
+    image: 'file_1646600772877.JPEG',
+    url: `${BLOG}/10`,
+  },
+  {
+    id: 'linkcard_1646601655_51b749bf90',
+    title: 'Blog 11',
+    image: 'file_1646601677359.JPEG',
+    url: `${BLOG}/11`,
+  },
 ];
 
 // Display order of the start dashboard: "start" stands for an item of the dashboard's own entry.

@@ -89,9 +89,24 @@ export const drawerTextStyles: () => TextStyleSet = once(() =>
 );
 
 export const TILE_STYLES = Object.freeze({
-  screenTitle: Object.freeze<TextStyle>({ fontFamily: 'Lato', fontWeight: 700, fontSize: 30, colour: 0xff000000 }),
-  linkTitle: Object.freeze<TextStyle>({ fontFamily: 'Lato', fontWeight: 700, fontSize: 20, colour: 0x00000000 }),
-  subtitle: Object.freeze<TextStyle>({ fontFamily: 'Lato', fontWeight: 700, fontSize: 20, colour: 0xff000000 }),
+  screenTitle: Object.freeze<TextStyle>({
+    fontFamily: 'Lato',
+    fontWeight: 700,
+    fontSize: 30,
+    colour: 0xff000000,
+  }),
+  linkTitle: Object.freeze<TextStyle>({
+    fontFamily: 'Lato',
+    fontWeight: 700,
+    fontSize: 20,
+    colour: 0x00000000,
+  }),
+  subtitle: Object.freeze<TextStyle>({
+    fontFamily: 'Lato',
+    fontWeight: 700,
+    fontSize: 20,
+    colour: 0xff000000,
+  }),
   tileColour: 0xffb5daea,
   border: Object.freeze({ cornerRadius: 5, colour: 0xff15473a, width: 1.0 }),
   screenTitleBox: 0xfff1f7f5,

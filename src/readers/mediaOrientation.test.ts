@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
 import type { Orientation } from '../platform/types';
-import { MediaOrientationController, MediaOrientationObserver, orientationsForRoute } from './mediaOrientation';
+import {
+  MediaOrientationController,
+  MediaOrientationObserver,
+  orientationsForRoute,
+} from './mediaOrientation';
 
 const ALL: Orientation[] = ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown'];
 const PORTRAIT: Orientation[] = ['portraitUp', 'portraitDown'];

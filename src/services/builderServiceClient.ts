@@ -8,6 +8,9 @@ export interface BuilderServiceDeps {
 }
 
 let instance: BuilderServiceClient | undefined;
+const setInstance = (client: BuilderServiceClient): void => {
+  instance = client;
+};
 
 /** Talks to the app builder's web service: pings for ad settings and reports ad events. */
 export class BuilderServiceClient {
@@ -24,7 +27,7 @@ export class BuilderServiceClient {
     readonly settings: BuilderServiceSettings,
     deps: BuilderServiceDeps,
   ) {
-    instance = this;
+    setInstance(this);
     deps.lifecycle.onStateChange((active) => this.onAppLifecycleChanged(active));
     void this.pingBuilderService();
   }

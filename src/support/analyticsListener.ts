@@ -22,7 +22,8 @@ export class AnalyticsSettings {
     const raw = await store.get(ANALYTICS_ENABLED_KEY);
     if (raw === undefined) return true;
     const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'boolean') throw new TypeError(`${ANALYTICS_ENABLED_KEY} holds ${raw}, not a boolean`);
+    if (typeof value !== 'boolean')
+      throw new TypeError(`${ANALYTICS_ENABLED_KEY} holds ${raw}, not a boolean`);
     return value;
   }
 }

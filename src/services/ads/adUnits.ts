@@ -27,7 +27,14 @@ export interface NativeAdUnit {
 export type AdUnit = InterstitialAdUnit | BannerAdUnit | NativeAdUnit;
 
 export function interstitialAdUnit(adUnitId: string): InterstitialAdUnit {
-  return { kind: 'interstitial', adUnitId, controller: undefined, loaded: false, loading: false, ad: undefined };
+  return {
+    kind: 'interstitial',
+    adUnitId,
+    controller: undefined,
+    loaded: false,
+    loading: false,
+    ad: undefined,
+  };
 }
 
 export function bannerAdUnit(adUnitId: string): BannerAdUnit {

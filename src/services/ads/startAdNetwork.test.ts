@@ -20,6 +20,7 @@ const sdk = (initialize: AdsSdk['initialize']): AdsSdk => ({
   setInterstitialCallbacks: () => {},
   showInterstitial: () => {},
   dispose: () => {},
+  loadBanner: () => ({ dispose: () => {} }),
 });
 
 const ready = (description: string): AdapterStatus => ({ state: 'ready', description, latencyMs: 1 });
@@ -33,8 +34,18 @@ describe('startAdNetwork', () => {
       ['b.Adapter', ready('B ready')],
       ['a.Adapter', ready('A ready')],
     ]);
-    await expect(startAdNetwork(sdk(async () => answer), log)).resolves.toBe(true);
-    expect(log.lines).toEqual([':::Admob adapters:::', 'b.Adapter::B ready', ':::Admob adapters:::', 'a.Adapter::A ready']);
+    await expect(
+      startAdNetwork(
+        sdk(async () => answer),
+        log,
+      ),
+    ).resolves.toBe(true);
+    expect(log.lines).toEqual([
+      ':::Admob adapters:::',
+      'b.Adapter::B ready',
+      ':::Admob adapters:::',
+      'a.Adapter::A ready',
+    ]);
   });
 
   it.each([
@@ -53,7 +64,10 @@ describe('startAdNetwork', () => {
     vi.useFakeTimers();
     const log = logs();
     let answer: (value: ReadonlyMap<string, AdapterStatus>) => void = () => {};
-    const started = startAdNetwork(sdk(() => new Promise((resolve) => (answer = resolve))), log);
+    const started = startAdNetwork(
+      sdk(() => new Promise((resolve) => (answer = resolve))),
+      log,
+    );
     await vi.advanceTimersByTimeAsync(2999);
     answer(new Map([['x', ready('late but in time')]]));
     await expect(started).resolves.toBe(true);

@@ -1,0 +1,215 @@
+// Start-up report: how long until the first dashboard tile is painted, and how much JavaScript
+// (gzip) the page had loaded by then. A report, not a gate: it exits non-zero only when it cannot run.
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page, Response } from 'playwright-core';
+import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
+import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
+import { assertBuilt, servePreview, type RunningPreview } from '../e2e/support/preview';
+
+const RUNS = 7;
+const TILE_ID = 'dashboard-tile';
+const ELEMENT_WAIT_MS = 10_000;
+const TILE_WAIT_MS = 30_000;
+const PROBE = '__benchFirstTile';
+const BUDGET_LINE = 'target: < 250 KB JS (gzip) before the first tile';
+
+type Method = 'element timing' | 'tile + two animation frames';
+
+interface Chunk {
+  readonly path: string;
+  readonly gzipBytes: number;
+}
+
+interface Run {
+  readonly index: number;
+  readonly tileMs: number;
+  readonly method: Method;
+  readonly chunks: readonly Chunk[];
+  readonly jsGzipBytes: number;
+  readonly offLoopback: readonly string[];
+}
+
+/**
+ * Runs in the page before its own scripts. The observer is buffered, so an entry recorded before it
+ * was registered still arrives. The fallback clock starts as soon as a tile is in the DOM.
+ * Serialised into the page: nested functions stay inline, since a named one gets a helper call
+ * from the TypeScript runner that the page does not have.
+ */
+function installTileProbe({ key, tileId }: { key: string; tileId: string }): void {
+  const state: { element: number | null; fallback: number | null } = { element: null, fallback: null };
+  Reflect.set(window, key, state);
+  // The default 250 entries can fill up before the tile on a page with many images.
+  performance.setResourceTimingBufferSize(5_000);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (state.element !== null || Reflect.get(entry, 'identifier') !== tileId) continue;
+        const renderTime: unknown = Reflect.get(entry, 'renderTime');
+        const loadTime: unknown = Reflect.get(entry, 'loadTime');
+        const time = typeof renderTime === 'number' && renderTime > 0 ? renderTime : loadTime;
+        if (typeof time === 'number' && time > 0) state.element = time;
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch {
+    // No Element Timing in this browser: the fallback answers.
+  }
+  const tileObserver = new MutationObserver(() => {
+    if (!document.querySelector('[data-dashboard-tile]')) return;
+    tileObserver.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        state.fallback = performance.now();
+      }),
+    );
+  });
+  tileObserver.observe(document, { childList: true, subtree: true });
+}
+
+async function tileTime(page: Page): Promise<{ tileMs: number; method: Method }> {
+  const read = (which: 'element' | 'fallback') =>
+    page
+      .waitForFunction(
+        ([key, field]) => {
+          const value: unknown = Reflect.get(Reflect.get(window, key) ?? {}, field);
+          return typeof value === 'number' ? value : false;
+        },
+        [PROBE, which] as const,
+        { timeout: which === 'element' ? ELEMENT_WAIT_MS : TILE_WAIT_MS, polling: 50 },
+      )
+      .then(async (handle) => Number(await handle.jsonValue()));
+  try {
+    return { tileMs: await read('element'), method: 'element timing' };
+  } catch {
+    try {
+      return { tileMs: await read('fallback'), method: 'tile + two animation frames' };
+    } catch {
+      throw new Error(
+        `no [data-dashboard-tile] appeared within ${(ELEMENT_WAIT_MS + TILE_WAIT_MS) / 1000} s`,
+      );
+    }
+  }
+}
+
+async function bodyOf(response: Response): Promise<Buffer> {
+  try {
+    return await response.body();
+  } catch {
+    // The browser may have dropped the body already; the preview serves the same bytes.
+    return Buffer.from(await (await fetch(response.url())).arrayBuffer());
+  }
+}
+
+async function measure(browser: Browser, origin: string, index: number): Promise<Run> {
+  const context = await browser.newContext({ ...PHONE, baseURL: origin, locale: 'en-US' });
+  try {
+    await context.addInitScript(installTileProbe, { key: PROBE, tileId: TILE_ID });
+    const page = await context.newPage();
+    const scripts = new Map<string, Response>();
+    const offLoopback: string[] = [];
+    page.on('request', (request) => {
+      if (!isLoopbackUrl(new URL(request.url()))) offLoopback.push(request.url());
+    });
+    page.on('response', (response) => {
+      // Module preloads are fetched as scripts too.
+      if (response.request().resourceType() === 'script') scripts.set(response.url(), response);
+    });
+
+    await page.goto('/', { waitUntil: 'commit' });
+    const { tileMs, method } = await tileTime(page);
+
+    const timings = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .flatMap((entry) =>
+          entry instanceof PerformanceResourceTiming
+            ? [{ url: entry.name, responseEnd: entry.responseEnd }]
+            : [],
+        ),
+    );
+    const endOf = new Map(timings.map((timing) => [timing.url, timing.responseEnd]));
+    const chunks: Chunk[] = [];
+    for (const [url, response] of scripts) {
+      const responseEnd = endOf.get(url);
+      if (responseEnd === undefined || responseEnd > tileMs) continue;
+      const gzipBytes = gzipSync(await bodyOf(response), { level: 9 }).length;
+      chunks.push({ path: new URL(url).pathname, gzipBytes });
+    }
+    chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
+    const jsGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+    return { index, tileMs, method, chunks, jsGzipBytes, offLoopback };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+};
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  try {
+    assertBuilt('dist-e2e', 'npm run build:e2e');
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`it measures the e2e build and builds nothing itself: ${reason}`, { cause: error });
+  }
+
+  let ingest: CrashIngest | undefined;
+  let app: RunningPreview | undefined;
+  let browser: Browser | undefined;
+  try {
+    try {
+      // The build's crash-report DSN names this port, so a free one would not be reached.
+      ingest = await startCrashIngest();
+    } catch (error) {
+      console.warn(`crash ingest not started (${String(error)}); the app's reports will go unanswered`);
+    }
+    app = await servePreview({ outDir: 'dist-e2e', mode: 'e2e', buildCommand: 'npm run build:e2e', port: 0 });
+    browser = await launchBrowser();
+    console.log(`startup bench: dist-e2e at ${app.url}, ${RUNS} runs, each in a fresh 412x915 context`);
+
+    const runs: Run[] = [];
+    for (let index = 1; index <= RUNS; index += 1) {
+      const run = await measure(browser, app.url, index);
+      runs.push(run);
+      console.log(
+        `run ${index}: first tile ${run.tileMs.toFixed(0)} ms (${run.method}), ` +
+          `JS before it ${kb(run.jsGzipBytes)} gzip in ${run.chunks.length} chunks`,
+      );
+      if (run.offLoopback.length > 0) {
+        console.warn(
+          `  requests that left loopback (and failed): ${[...new Set(run.offLoopback)].join(', ')}`,
+        );
+      }
+    }
+
+    const tileMedian = median(runs.map((run) => run.tileMs));
+    const medianRun = [...runs].sort((a, b) => a.tileMs - b.tileMs)[Math.floor(runs.length / 2)];
+    console.log('');
+    console.log(`median time to the first tile: ${tileMedian.toFixed(0)} ms`);
+    console.log(
+      `median JS loaded before the first tile: ${kb(median(runs.map((run) => run.jsGzipBytes)))} (gzip -9)`,
+    );
+    if (medianRun) {
+      console.log(`chunks counted in the median run (run ${medianRun.index}, ${medianRun.method}):`);
+      for (const chunk of medianRun.chunks) {
+        console.log(`  ${kb(chunk.gzipBytes).padStart(10)}  ${chunk.path}`);
+      }
+    }
+    console.log(BUDGET_LINE);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await ingest?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench:startup cannot run: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,9 @@
+// Fixed loopback addresses: the e2e build has the ingest's address baked into its crash-report DSN.
+import { CRASH_INGEST_PORT } from '../peers/crashIngest';
+
+export const PREVIEW_PORT = 47810;
+export const PREVIEW_ORIGIN = `http://127.0.0.1:${PREVIEW_PORT}`;
+export const CRASH_INGEST_URL = `http://127.0.0.1:${CRASH_INGEST_PORT}`;
+/** The project and public key of the e2e build's DSN (.env.e2e). */
+export const CRASH_PROJECT = '4242';
+export const CRASH_PUBLIC_KEY = '0123456789abcdef0123456789abcdef';

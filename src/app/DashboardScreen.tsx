@@ -1,0 +1,58 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+import { useConfigOf, useNavigator, usePlatform, useServices } from './appContext';
+import { BannerSlot } from './BannerSlot';
+import { CrossFade } from './CrossFade';
+import { DashboardGrid } from './DashboardGrid';
+import type { DashboardTile } from './dashboardItem';
+import { launchLink } from './launchLink';
+import { openScreen } from './navigationDispatcher';
+import { appBarElevated, pageTheme, useRatePromptCheck } from './PageScaffold';
+import { pageDecoration } from './pageDecoration';
+import { resolvedItems } from './resolveDashboardItems';
+import type { DashboardScreenDefinition } from './screenDefinition';
+import { DashboardResults, ScreenAppBar, ScreenSearch, useSearchShown } from './ScreenSearch';
+import { themeStyle } from './themeStyle';
+
+function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
+  const config = useConfigOf();
+  const navigator = useNavigator();
+  const { dispatcher } = useServices();
+  const { urlLauncher } = usePlatform();
+  const theme = pageTheme(screen, config.theme);
+  const openTile = (tile: DashboardTile): void => {
+    if (tile.kind === 'screenTile') void openScreen(navigator, tile.target, dispatcher);
+    else void launchLink(urlLauncher, tile.url);
+  };
+  return (
+    <IonContent className="dashboard-content" forceOverscroll scrollEvents={false}>
+      <div className={appBarElevated(theme) ? 'dashboard-app-bar app-bar-elevated' : 'dashboard-app-bar'}>
+        <ScreenAppBar screen={screen} />
+      </div>
+      <CrossFade
+        showSecond={useSearchShown()}
+        first={<DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />}
+        second={<DashboardResults />}
+      />
+    </IonContent>
+  );
+}
+
+/** The start screen: a grid of tiles under an app bar that scrolls away with them. */
+export function DashboardScreen({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  useRatePromptCheck();
+  return (
+    <IonPage
+      data-route={screen.route}
+      className="page-scaffold dashboard-screen"
+      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
+    >
+      <ScreenSearch withMode>
+        <DashboardBody screen={screen} />
+      </ScreenSearch>
+      <BannerSlot screen={screen} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+
+import { useConfigOf, useServices } from './appContext';
+import { alphaOf } from './colour';
+import { BannerSlot } from './BannerSlot';
+import { CrossFade } from './CrossFade';
+import { pageDecoration } from './pageDecoration';
+import type { ScreenDefinition } from './screenDefinition';
+import { PageResults, ScreenAppBar, ScreenSearch, useSearchShown } from './ScreenSearch';
+import { maybeShowRatePrompt } from '../services/ratePrompt';
+import type { AppTheme } from './theme';
+import { themeStyle } from './themeStyle';
+
+import './pageScaffold.css';
+
+/** The screen's own theme, else the app's. */
+export function pageTheme(screen: ScreenDefinition, appTheme: AppTheme): AppTheme {
+  return screen.themeOverride ?? appTheme;
+}
+
+/** No shadow under an app bar whose background lets the page show through. */
+export function appBarElevated(theme: AppTheme): boolean {
+  return alphaOf(theme.appBarStyle.background ?? theme.colours.main) === 0xff;
+}
+
+/** After every build of a page, once it is drawn, the rating prompt may ask for a rating. */
+export function useRatePromptCheck(): void {
+  const { ratePrompt } = useServices();
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => maybeShowRatePrompt(ratePrompt));
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+function PageBody({
+  screen,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly children: ReactNode;
+}): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  return (
+    <>
+      <header className={appBarElevated(theme) ? 'page-app-bar app-bar-elevated' : 'page-app-bar'}>
+        <ScreenAppBar screen={screen} />
+      </header>
+      <IonContent className="page-body" scrollY={false}>
+        <CrossFade showSecond={useSearchShown()} first={children} second={<PageResults />} />
+      </IonContent>
+    </>
+  );
+}
+
+/** The frame of every page but the dashboard: theme, background, app bar, search and banner slot. */
+export function PageScaffold({
+  screen,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly children: ReactNode;
+}): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  useRatePromptCheck();
+  return (
+    <IonPage
+      data-route={screen.route}
+      className="page-scaffold"
+      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
+    >
+      <ScreenSearch>
+        <PageBody screen={screen}>{children}</PageBody>
+      </ScreenSearch>
+      <BannerSlot screen={screen} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,14 @@
+import type { CSSProperties } from 'react';
+
+import { cssColour } from './colour';
+import type { TextStyle } from './theme';
+
+export function textStyleCss(style: TextStyle | undefined): CSSProperties {
+  if (style === undefined) return {};
+  return {
+    ...(style.fontFamily !== undefined ? { fontFamily: `'${style.fontFamily}', sans-serif` } : {}),
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.fontSize !== undefined ? { fontSize: `${style.fontSize}px` } : {}),
+    ...(style.colour !== undefined ? { color: cssColour(style.colour) } : {}),
+  };
+}

@@ -1,0 +1,196 @@
+import type { CapacitorOptions } from '@sentry/capacitor';
+import type { BrowserOptions } from '@sentry/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCrashReporter } from './crashReporter';
+import type { CrashEvent, CrashReportOptions } from './types';
+
+type BeforeSend = NonNullable<CapacitorOptions['beforeSend']>;
+type SentryEvent = Parameters<BeforeSend>[0];
+type SentryHint = Parameters<BeforeSend>[1];
+
+const sdk = vi.hoisted(() => ({
+  calls: [] as string[],
+  init: vi.fn<(options: CapacitorOptions, siblingInit: (options: BrowserOptions) => void) => void>(),
+  reactInit: vi.fn<(options: BrowserOptions) => void>(),
+  captureException: vi.fn<(error: unknown, hint?: unknown) => string>(),
+  addBreadcrumb: vi.fn<(breadcrumb: unknown) => void>(),
+  scope: { setUser: vi.fn<(user: unknown) => void>(), setTag: vi.fn<(key: string, value: string) => void>() },
+}));
+
+vi.mock('@sentry/capacitor', () => ({
+  init: sdk.init,
+  captureException: sdk.captureException,
+  addBreadcrumb: sdk.addBreadcrumb,
+  getIsolationScope: () => sdk.scope,
+}));
+vi.mock('@sentry/react', () => ({
+  init: sdk.reactInit,
+  breadcrumbsIntegration: (options: unknown) => ({ name: 'Breadcrumbs', options }),
+}));
+
+/** The wrapper starts the sibling SDK only after the native side answers, i.e. later. */
+function siblingInitLater(): void {
+  sdk.init.mockImplementation((options, siblingInit) => {
+    setTimeout(() => siblingInit(options), 0);
+  });
+}
+
+function configure(beforeSend: CrashReportOptions['beforeSend'] = (event) => event) {
+  return (options: CrashReportOptions): void => {
+    options.dsn = 'http://key@127.0.0.1:47811/4242';
+    options.release = 'app@1.0.4+7';
+    options.sampleRate = 0.1;
+    options.beforeSend = beforeSend;
+  };
+}
+
+async function startedOptions(beforeSend?: CrashReportOptions['beforeSend']): Promise<CapacitorOptions> {
+  await createCrashReporter().start(configure(beforeSend), () => {});
+  const options = sdk.init.mock.calls[0]?.[0];
+  if (options === undefined) throw new Error('The SDK was not initialised');
+  return options;
+}
+
+function errorEvent(fields: Partial<SentryEvent> = {}): SentryEvent {
+  return { type: undefined, message: 'boom', ...fields };
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  sdk.calls.length = 0;
+  siblingInitLater();
+  sdk.reactInit.mockImplementation(() => sdk.calls.push('client started'));
+  sdk.captureException.mockReturnValue('event-id');
+});
+
+describe('start', () => {
+  it('initialises the SDK with our options, and runs the app once, after the client exists', async () => {
+    const appRunner = vi.fn(() => sdk.calls.push('app runs'));
+    await createCrashReporter().start(configure(), appRunner);
+
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.init.mock.calls[0]?.[0]).toMatchObject({
+      dsn: 'http://key@127.0.0.1:47811/4242',
+      release: 'app@1.0.4+7',
+      sampleRate: 0.1,
+    });
+    expect(sdk.calls).toEqual(['client started', 'app runs']);
+  });
+
+  it('still runs the app when the SDK cannot start, then rejects', async () => {
+    sdk.init.mockImplementation(() => {
+      throw new Error('bad dsn');
+    });
+    const appRunner = vi.fn();
+    await expect(createCrashReporter().start(configure(), appRunner)).rejects.toThrow('bad dsn');
+    expect(appRunner).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps default integrations but the duplicate error reporters, and drops history breadcrumbs', async () => {
+    const { integrations } = await startedOptions();
+    if (typeof integrations !== 'function') throw new Error('Expected an integrations factory');
+    const defaults = ['InboundFilters', 'BrowserApiErrors', 'Breadcrumbs', 'GlobalHandlers', 'Dedupe'];
+
+    const chosen = integrations(defaults.map((name) => ({ name })));
+
+    expect(chosen.map((integration) => integration.name)).toEqual([
+      'InboundFilters',
+      'Breadcrumbs',
+      'Dedupe',
+    ]);
+    expect(chosen[1]).toMatchObject({ options: { history: false } });
+  });
+});
+
+describe('beforeSend', () => {
+  it('hands the hint carried in hint.data to our hook and sends what it returns', async () => {
+    const seen: unknown[] = [];
+    const { beforeSend } = await startedOptions((event: CrashEvent, hint: unknown) => {
+      seen.push(hint);
+      return { ...event, tags: { ...event.tags, activity: String(hint) } };
+    });
+    const hint: SentryHint = { data: 'ReaderScreen', originalException: new Error('boom') };
+
+    const sent = await beforeSend?.(errorEvent({ tags: { appId: 'a.b' } }), hint);
+
+    expect(seen).toEqual(['ReaderScreen']);
+    expect(sent).toMatchObject({ message: 'boom', tags: { appId: 'a.b', activity: 'ReaderScreen' } });
+  });
+
+  it('passes an absent hint as undefined and drops the event when our hook answers null', async () => {
+    const seen: unknown[] = [];
+    const { beforeSend } = await startedOptions((_event, hint) => {
+      seen.push(hint);
+      return null;
+    });
+
+    expect(await beforeSend?.(errorEvent(), {})).toBeNull();
+    expect(seen).toEqual([undefined]);
+  });
+});
+
+describe('captureException', () => {
+  it('hands an Error over as it is, with the hint as hint.data', async () => {
+    const reporter = createCrashReporter();
+    await reporter.start(configure(), () => {});
+    const error = new Error('broken');
+
+    await reporter.captureException(error, error.stack, 'HomeScreen');
+
+    expect(sdk.captureException).toHaveBeenCalledWith(error, { data: 'HomeScreen' });
+  });
+
+  it.each([
+    ['a string', 'plain failure', 'plain failure'],
+    ['an object', { code: 42 }, '{"code":42}'],
+    ['a number', 7, '7'],
+    ['null', null, 'null'],
+  ])(
+    'wraps %s in an Error whose message describes it, keeping the stack trace as extra',
+    async (_, thrown, message) => {
+      const reporter = createCrashReporter();
+      await reporter.start(configure(), () => {});
+
+      await reporter.captureException(thrown, 'at main.ts:1', undefined);
+
+      const [wrapped, hint] = sdk.captureException.mock.calls[0] ?? [];
+      expect(wrapped).toBeInstanceOf(Error);
+      expect(wrapped).toMatchObject({ message });
+      expect(hint).toEqual({ data: undefined, captureContext: { extra: { stackTrace: 'at main.ts:1' } } });
+    },
+  );
+
+  it('holds an error raised while the client starts until it exists', async () => {
+    const reporter = createCrashReporter();
+    sdk.captureException.mockImplementation(() => {
+      sdk.calls.push('captured');
+      return 'event-id';
+    });
+
+    const started = reporter.start(configure(), () => {});
+    const captured = reporter.captureException(new Error('early'));
+    await Promise.all([started, captured]);
+
+    expect(sdk.calls).toEqual(['client started', 'captured']);
+  });
+});
+
+describe('scope and breadcrumbs', () => {
+  it('sets the user and tags on the isolation scope, and records navigation breadcrumbs', async () => {
+    const reporter = createCrashReporter();
+    await reporter.start(configure(), () => {});
+
+    reporter.configureScope((scope) => {
+      scope.setUser({ id: 'build-9' });
+      scope.setTag('appVersion', '1.0.4');
+    });
+    reporter.addNavigationBreadcrumb('home', undefined);
+
+    expect(sdk.scope.setUser).toHaveBeenCalledWith({ id: 'build-9' });
+    expect(sdk.scope.setTag).toHaveBeenCalledWith('appVersion', '1.0.4');
+    expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
+      category: 'navigation',
+      data: { from: 'home', to: undefined },
+    });
+  });
+});

@@ -1,0 +1,158 @@
+import type { CapacitorOptions } from '@sentry/capacitor';
+
+import type * as SentrySdk from './sentrySdk';
+import type { CrashEvent, CrashReporter, CrashReportOptions } from './types';
+
+type BeforeSend = NonNullable<CapacitorOptions['beforeSend']>;
+type IntegrationsFactory = Extract<
+  NonNullable<CapacitorOptions['integrations']>,
+  (...args: never[]) => unknown
+>;
+type Integration = Parameters<IntegrationsFactory>[0][number];
+
+type Sdk = typeof SentrySdk;
+
+function loadSdk(): Promise<Sdk> {
+  return import('./sentrySdk');
+}
+
+/**
+ * The app installs its own window error handlers; these integrations would report the same errors
+ * a second time (GlobalHandlers from window events, BrowserApiErrors from wrapped timers and listeners).
+ */
+const DUPLICATE_REPORTERS: readonly string[] = ['GlobalHandlers', 'BrowserApiErrors'];
+
+/** Keeps the default integrations except the duplicate reporters and the history breadcrumbs, which repeat ours. */
+export function integrationsWithoutDuplicates(
+  sdk: Pick<Sdk, 'breadcrumbsIntegration'>,
+): (defaults: Integration[]) => Integration[] {
+  return (defaults) =>
+    defaults
+      .filter((integration) => !DUPLICATE_REPORTERS.includes(integration.name))
+      .map((integration) =>
+        integration.name === 'Breadcrumbs' ? sdk.breadcrumbsIntegration({ history: false }) : integration,
+      );
+}
+
+type SentryEvent = Parameters<BeforeSend>[0];
+
+function crashEventView(event: SentryEvent): CrashEvent {
+  const { tags, ...rest } = event;
+  // The SDK allows any primitive as a tag value; the hook only adds string tags and passes the others on.
+  return tags === undefined ? rest : { ...rest, tags: tags as NonNullable<CrashEvent['tags']> };
+}
+
+/** Our hook sees the hint that `captureException` put into the SDK's `hint.data`. */
+export function adaptBeforeSend(beforeSend: CrashReportOptions['beforeSend']): BeforeSend {
+  return (event, hint) => {
+    const result = beforeSend(crashEventView(event), hint.data);
+    return result === null ? null : Object.assign(event, result);
+  };
+}
+
+function describeThrown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    const json = typeof value === 'object' && value !== null ? JSON.stringify(value) : undefined;
+    return json ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+function logUnavailable(error: unknown): void {
+  console.debug('Crash reporting unavailable:', error);
+}
+
+function initClient(sdk: Sdk, options: CrashReportOptions): Promise<void> {
+  return new Promise((resolve) => {
+    // The wrapper starts the browser client only after the native side answers, so the client exists
+    // once the sibling init has run, not when `init` returns.
+    sdk.init(
+      {
+        dsn: options.dsn,
+        release: options.release,
+        // The SDK draws Math.random() per error against this rate, so browser tests can pin it.
+        sampleRate: options.sampleRate,
+        beforeSend: adaptBeforeSend(options.beforeSend),
+        integrations: integrationsWithoutDuplicates(sdk),
+      },
+      (browserOptions) => {
+        try {
+          sdk.initBrowser(browserOptions);
+        } finally {
+          resolve();
+        }
+      },
+    );
+  });
+}
+
+class SdkCrashReporter implements CrashReporter {
+  private sdk: Promise<Sdk> | undefined;
+  private loaded: Sdk | undefined;
+  private clientReady: Promise<void> = Promise.resolve();
+
+  private load(): Promise<Sdk> {
+    this.sdk ??= loadSdk().then((sdk) => (this.loaded = sdk));
+    return this.sdk;
+  }
+
+  /** Runs `apply` at once when the SDK is loaded, else after it loads, keeping the callers' order. */
+  private withSdk(apply: (sdk: Sdk) => void): void {
+    if (this.loaded !== undefined) apply(this.loaded);
+    else void this.load().then(apply, logUnavailable);
+  }
+
+  async start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
+    const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1, beforeSend: (event) => event };
+    configure(options);
+    const started = this.load().then((sdk) => initClient(sdk, options));
+    this.clientReady = started.catch(() => undefined);
+    try {
+      await started;
+    } finally {
+      // The app runs even when crash reporting cannot start; the rejection tells the caller why.
+      appRunner();
+    }
+  }
+
+  configureScope(callback: Parameters<CrashReporter['configureScope']>[0]): void {
+    this.withSdk((sdk) => {
+      // The isolation scope is the one every later event merges and the one synced to the native SDK.
+      const scope = sdk.getIsolationScope();
+      callback({
+        setUser: (user) => scope.setUser(user),
+        setTag: (key, value) => scope.setTag(key, value),
+      });
+    });
+  }
+
+  async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
+    // An error raised while the client starts waits for it instead of being dropped.
+    await this.clientReady;
+    let sdk: Sdk;
+    try {
+      sdk = await this.load();
+    } catch (loadError) {
+      logUnavailable(loadError);
+      return;
+    }
+    if (error instanceof Error) {
+      sdk.captureException(error, { data: hint });
+    } else {
+      sdk.captureException(new Error(describeThrown(error)), {
+        data: hint,
+        ...(stackTrace === undefined ? {} : { captureContext: { extra: { stackTrace } } }),
+      });
+    }
+  }
+
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void {
+    this.withSdk((sdk) => sdk.addBreadcrumb({ category: 'navigation', data: { from, to } }));
+  }
+}
+
+export function createCrashReporter(): CrashReporter {
+  return new SdkCrashReporter();
+}

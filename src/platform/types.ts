@@ -1,0 +1,145 @@
+import type { UrlLauncher } from './urlLauncher';
+
+// The services the app reaches outside itself. Views and controllers see only these interfaces;
+// src/platform/index.ts picks the web or native implementation once, at start-up.
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface LogOutputs {
+  /** The platform's standard print: always reaches the console. */
+  print(message: string): void;
+  /** The toolkit's debug print; start-up replaces it with one that discards its message. */
+  debugPrint(message: string): void;
+  /** Replaces what `debugPrint` does, for every caller. */
+  setDebugPrint(print: (message: string) => void): void;
+  /** A message with an optional name and level for debugging tools. */
+  developerLog(message: string, name?: string, level?: number): void;
+}
+
+/** A crash event as the before-send hook sees it; only the tags are ours to touch. */
+export interface CrashEvent {
+  tags?: Record<string, string | number | boolean | undefined>;
+  [key: string]: unknown;
+}
+
+export interface CrashReportOptions {
+  dsn: string;
+  release: string;
+  beforeSend: (event: CrashEvent, hint: unknown) => CrashEvent | null;
+  sampleRate: number;
+}
+
+export interface CrashReportScope {
+  setUser(user: { id: string }): void;
+  setTag(key: string, value: string): void;
+}
+
+export interface CrashReporter {
+  /**
+   * Starts the client with the options that `configure` fills in, then calls `appRunner` once as the
+   * last step; the promise settles after that.
+   */
+  start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void>;
+  configureScope(callback: (scope: CrashReportScope) => void): void;
+  /** `hint`, when given, is handed to the before-send hook. */
+  captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void>;
+  /** The navigation breadcrumb of a route change; names are absent for unnamed pages. */
+  addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void;
+}
+
+export interface AnalyticsService {
+  /** Initialises the default app; rejects when analytics cannot start. */
+  initialize(): Promise<void>;
+}
+
+export interface DeviceInfoService {
+  platform(): PlatformName;
+  /** The Android SDK level of the device; only meaningful on Android. */
+  androidSdkLevel(): Promise<number>;
+}
+
+export interface TrackingAuthorization {
+  request(): Promise<string>;
+}
+
+export interface Lifecycle {
+  /** `active` is true when the app comes to the foreground, false when it leaves it. */
+  onStateChange(listener: (active: boolean) => void): () => void;
+  /** The hardware back button (Android); the browser's back is the history's own. */
+  onBackButton(listener: () => void): () => void;
+}
+
+export interface PreferenceStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Preferences {
+  /** The store's instance; obtained asynchronously like the platform's own. */
+  instance(): Promise<PreferenceStore>;
+}
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface OrientationService {
+  setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
+}
+
+export interface AdapterStatus {
+  state: 'ready' | 'notReady';
+  description: string;
+  latencyMs: number;
+}
+
+export interface LoadedInterstitial {
+  readonly id: string;
+  /** The mediation adapter class name of the ad's response information, when known. */
+  readonly adapterClassName: string | undefined;
+}
+
+export interface InterstitialCallbacks {
+  onImpression(): void;
+  onFailedToShow(error: Error): void;
+  onDismissed(): void;
+}
+
+export interface BannerHandle {
+  dispose(): void;
+}
+
+export interface AdsSdk {
+  /** Adapter name to status, in the SDK's order. */
+  initialize(): Promise<ReadonlyMap<string, AdapterStatus>>;
+  loadInterstitial(
+    adUnitId: string,
+    onLoaded: (ad: LoadedInterstitial) => void,
+    onFailed: (error: Error) => void,
+  ): void;
+  setInterstitialCallbacks(ad: LoadedInterstitial, callbacks: InterstitialCallbacks): void;
+  showInterstitial(ad: LoadedInterstitial): void;
+  dispose(ad: LoadedInterstitial): void;
+  /**
+   * Creates a banner of the given size in `container` and starts loading it; `onLoaded` gets the ad's
+   * text form and the response id the SDK reports for it.
+   */
+  loadBanner(
+    adUnitId: string,
+    size: { readonly width: number; readonly height: number },
+    container: HTMLElement,
+    onLoaded: (ad: string, responseId: string | undefined) => void,
+  ): BannerHandle;
+}
+
+export interface Platform {
+  readonly log: LogOutputs;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: AnalyticsService;
+  readonly device: DeviceInfoService;
+  readonly tracking: TrackingAuthorization;
+  readonly lifecycle: Lifecycle;
+  readonly preferences: Preferences;
+  readonly orientation: OrientationService;
+  readonly ads: AdsSdk;
+  readonly urlLauncher: UrlLauncher;
+}

@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { ScreenDefinition } from '../../app/screenDefinition';
+import { readerDefinition } from '../../app/testConfig';
+import { DashboardSearchResults } from './DashboardSearchResults';
+import { PageSearchResults } from './PageSearchResults';
+import type { SearchModeController } from './searchModeController';
+import { SEARCH_FAILED, searchResults, type SearchQueryController, type SearchQueryState } from './searchQueryController';
+import { SearchScope, useSearchMode, useSearchQuery } from './SearchScope';
+
+afterEach(cleanup);
+
+type ResultsView = ComponentType<{ readonly onOpen: (screen: ScreenDefinition) => void }>;
+const views: [string, ResultsView][] = [
+  ['page', PageSearchResults],
+  ['dashboard', DashboardSearchResults],
+];
+
+const hits = [{ screen: readerDefinition('/one', 'First book') }, { screen: readerDefinition('/two', 'Second book') }];
+
+function renderView(View: ResultsView, state: SearchQueryState) {
+  const onOpen = vi.fn<(screen: ScreenDefinition) => void>();
+  const grabbed: { query?: SearchQueryController; mode?: SearchModeController } = {};
+  function Grab(): null {
+    grabbed.query = useSearchQuery();
+    grabbed.mode = useSearchMode();
+    return null;
+  }
+  const { container } = render(
+    <SearchScope withMode>
+      <Grab />
+      <View onOpen={onOpen} />
+    </SearchScope>,
+  );
+  const { query, mode } = grabbed;
+  if (query === undefined || mode === undefined) throw new Error('the scope gave no controllers');
+  act(() => query.emit(state));
+  const rows = (): HTMLElement[] => [...container.querySelectorAll<HTMLElement>('[data-search-result]')];
+  const progressBar = (): Element | null => container.querySelector('ion-progress-bar');
+  return { onOpen, mode, container, rows, progressBar };
+}
+
+describe.each(views)('the %s results view', (_name, View) => {
+  it.each([
+    ['a failure', SEARCH_FAILED, 'Error retrieving search data'],
+    ['a search with no match', searchResults([], false), 'No matches found'],
+  ])('shows %s as a message', (_case, state, message) => {
+    const { rows } = renderView(View, state);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(rows()).toEqual([]);
+  });
+
+  it('shows a spinner while the first results load', () => {
+    const { rows, progressBar } = renderView(View, searchResults([], true));
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    expect(screen.queryByText('No matches found')).toBeNull();
+    expect([rows().length, progressBar()]).toEqual([0, null]);
+  });
+
+  it.each([
+    ['with a progress bar while loading', true, true],
+    ['without a progress bar when done', false, false],
+  ])('lists the results %s', (_case, loading, barShown) => {
+    const { rows, progressBar } = renderView(View, searchResults(hits, loading));
+    expect(rows().map((row) => row.textContent)).toEqual(['First book', 'Second book']);
+    expect(progressBar() !== null).toBe(barShown);
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+
+  it('opens the tapped result and leaves the field focused', () => {
+    const { onOpen, mode, rows } = renderView(View, searchResults(hits, false));
+    const blur = vi.fn();
+    mode.focus.attach({ focus: () => {}, blur });
+    const second = rows()[1];
+    if (second === undefined) throw new Error('no second row');
+    fireEvent.click(second);
+    expect(onOpen).toHaveBeenCalledWith(hits[1]?.screen);
+    expect(blur).not.toHaveBeenCalled();
+  });
+
+  it('drops the field focus on a tap beside the results', () => {
+    const { mode, container } = renderView(View, searchResults([], false));
+    const blur = vi.fn();
+    mode.focus.attach({ focus: () => {}, blur });
+    fireEvent.click(screen.getByText('No matches found'));
+    fireEvent.click(container.querySelector('.search-results') ?? container);
+    expect(blur).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('shows a result without a search mode around it, as a page does', () => {
+  render(
+    <SearchScope>
+      <PageSearchResults onOpen={() => {}} />
+    </SearchScope>,
+  );
+  expect(screen.getByText('No matches found')).toBeTruthy();
+  fireEvent.click(screen.getByText('No matches found'));
+});
