@@ -89,7 +89,7 @@ export function AppBarToolbar({
             </IonButton>
           )}
         </IonButtons>
-        <IonTitle dir="auto">{title}</IonTitle>
+        <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           {buttons.map((action) => (
             <IonButton
@@ -104,7 +104,7 @@ export function AppBarToolbar({
           {overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
         </IonButtons>
       </IonToolbar>
-      {overlay}
+      {overlay !== undefined && <div className="app-bar-overlay">{overlay}</div>}
     </div>
   );
 }

@@ -57,9 +57,7 @@ function DrawerScreenEntry({
       <span slot="start" className="drawer-entry-icon" style={{ minWidth: `${iconBox}px` }}>
         <IonIcon icon={iconFor(entry.screen.icon)} style={{ fontSize: `${drawer.iconStyle.size}px` }} />
       </span>
-      <IonLabel dir="auto" style={textStyleCss(drawer.textStyles.subtitle1)}>
-        {entry.screen.title}
-      </IonLabel>
+      <IonLabel style={textStyleCss(drawer.textStyles.subtitle1)}>{entry.screen.title}</IonLabel>
     </IonItem>
   );
 }

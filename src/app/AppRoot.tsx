@@ -16,6 +16,8 @@ import {
 } from './appContext';
 import type { AppConfig } from './appConfig';
 import type { AppServices } from './appServices';
+import type { BackEntryGuard } from './backEntryGuard';
+import { AppDrawer, MAIN_CONTENT_ID } from './AppDrawer';
 import type { NavigatorObserver } from './navigator';
 import { NavigatorProvider } from './NavigatorProvider';
 import { buildRouteTable } from './routeTable';
@@ -26,6 +28,7 @@ export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly services: AppServices;
+  readonly backGuard: BackEntryGuard;
 }
 
 function UnnamedPage(): ReactNode {
@@ -40,7 +43,7 @@ function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactN
   return null;
 }
 
-export function AppRoot({ config, platform, services }: AppRootProps): ReactNode {
+export function AppRoot({ config, platform, services, backGuard }: AppRootProps): ReactNode {
   // Runs once, with the root's state: the rating prompt's settings and the storefront's lazy holder.
   const [app] = useState(() => {
     buildRatingPrompt(services.ratePrompt, config.rating);
@@ -74,9 +77,10 @@ export function AppRoot({ config, platform, services }: AppRootProps): ReactNode
           <OrientationContext value={app.orientation}>
             <IonApp style={themeStyle(config.theme)}>
               <IonReactRouter>
-                <NavigatorProvider observers={observers}>
+                <NavigatorProvider observers={observers} backGuard={backGuard}>
                   <BackButtonBridge platform={platform} />
-                  <IonRouterOutlet>
+                  <AppDrawer />
+                  <IonRouterOutlet id={MAIN_CONTENT_ID}>
                     {[...routes].map(([route, builder]) => (
                       <Route key={route} path={route} element={builder.build()} />
                     ))}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
 import { NavigatorContext } from './appContext';
+import type { BackEntryGuard } from './backEntryGuard';
 import type { Navigator, NavigatorObserver, RouteInfo } from './navigator';
 import { routeNameOf, unnamedPages } from './unnamedPages';
 
@@ -18,37 +19,68 @@ function historyIndex(): number {
  * The navigator facade over the router. It tells its observers of pushes and pops by watching the
  * history index, so the browser's back, the hardware back button and `pop` all look alike.
  */
+interface BackHold {
+  readonly onBack: () => void;
+  readonly release: () => Promise<void>;
+}
+
 export function NavigatorProvider({
   observers,
+  backGuard,
   children,
 }: {
   readonly observers: readonly NavigatorObserver[];
+  readonly backGuard: BackEntryGuard;
   readonly children: ReactNode;
 }): ReactNode {
   const navigate = useNavigate();
   const location = useLocation();
   const stack = useRef<(RouteInfo | undefined)[]>([]);
   const lastIndex = useRef<number | undefined>(undefined);
-  const backHandlers = useRef<(() => boolean)[]>([]);
+  const holds = useRef<BackHold[]>([]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
-      pushNamed: (route) => navigate(route),
-      pushPage: (render) => navigate(unnamedPages.add(render)),
+  const navigator = useMemo<Navigator>(() => {
+    const drop = (hold: BackHold): void => {
+      holds.current = holds.current.filter((other) => other !== hold);
+    };
+    // A push first closes the overlays and takes their history entries away, so the new route
+    // lands on the page's own entry.
+    const push = (path: string): void => {
+      const open = holds.current;
+      holds.current = [];
+      for (const hold of open) hold.onBack();
+      void Promise.all(open.map((hold) => hold.release())).then(() => navigate(path));
+    };
+    return {
+      pushNamed: (route) => push(route),
+      pushPage: (render) => push(unnamedPages.add(render)),
       pop: () => {
-        if ([...backHandlers.current].reverse().some((handler) => handler())) return;
-        if (historyIndex() > 0) navigate(-1);
+        const hold = holds.current.at(-1);
+        if (hold !== undefined) {
+          drop(hold);
+          void hold.release();
+          hold.onBack();
+        } else if (historyIndex() > 0) {
+          navigate(-1);
+        }
       },
       canPop: () => historyIndex() > 0,
-      addBackHandler: (handler) => {
-        backHandlers.current.push(handler);
+      holdBack: (onBack) => {
+        const hold: BackHold = {
+          onBack,
+          release: backGuard.hold(() => {
+            drop(hold);
+            onBack();
+          }),
+        };
+        holds.current = [...holds.current, hold];
         return () => {
-          backHandlers.current = backHandlers.current.filter((other) => other !== handler);
+          drop(hold);
+          void hold.release();
         };
       },
-    }),
-    [navigate],
-  );
+    };
+  }, [navigate, backGuard]);
 
   useEffect(() => {
     const index = historyIndex();

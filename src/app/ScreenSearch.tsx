@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { DashboardSearchResults } from '../readers/search/DashboardSearchResults';
 import { PageSearchResults } from '../readers/search/PageSearchResults';
@@ -12,6 +12,7 @@ import {
   useSearchQuery,
 } from '../readers/search/SearchScope';
 import { useNavigator, useServices } from './appContext';
+import { useContainerState } from './useContainerState';
 import { AppBarToolbar, leadingControlFor } from './AppBar';
 import { openScreen } from './navigationDispatcher';
 import { pageActions } from './pageActions';
@@ -35,15 +36,12 @@ function SearchingToolbar({ screen }: { readonly screen: ScreenDefinition }): Re
   const runSearch = useRunSearch();
   const navigator = useNavigator();
   const searches = screen.searchMode !== 'none';
+  const open = useContainerState(mode).kind === 'SearchModeOpen';
   // While the search is open, the back action closes it and goes no further.
   useEffect(() => {
-    if (!searches) return;
-    return navigator.addBackHandler(() => {
-      if (!mode.isOpen) return false;
-      mode.send('SearchClosed');
-      return true;
-    });
-  }, [navigator, mode, searches]);
+    if (!open) return;
+    return navigator.holdBack(() => mode.send('SearchClosed'));
+  }, [navigator, mode, open]);
   return (
     <AppBarToolbar
       title={screen.title}
@@ -68,12 +66,8 @@ export function ScreenAppBar({ screen }: { readonly screen: ScreenDefinition }):
 
 /** Whether the page shows search results (or their failure) in place of its body. */
 export function useSearchShown(): boolean {
-  const query = useSearchQuery();
-  const state = useSyncExternalStore(
-    (onChange) => query.subscribe(onChange),
-    () => query.state,
-  );
-  return state.kind === 'SearchResults' || state.kind === 'SearchFailed';
+  const { kind } = useContainerState(useSearchQuery());
+  return kind === 'SearchResults' || kind === 'SearchFailed';
 }
 
 /** A hit opens like a dashboard tile, through the dispatcher. */

@@ -13,14 +13,18 @@ import { settings } from '../config/settings';
 import type { Platform } from '../platform/types';
 import { createAppServices } from './appServices';
 import { AppRoot } from './AppRoot';
+import { installBackEntryGuard } from './backEntryGuard';
 import { navigationDispatcher } from './navigationDispatcher';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
 export function appMain(platform: Platform): void {
   setupIonicReact({ mode: 'md', animated: !settings.animationsDisabled, hardwareBackButton: false });
+  if (settings.animationsDisabled) document.documentElement.classList.add('animations-off');
   const config = buildAppConfig(ratingSettings());
   const services = createAppServices(navigationDispatcher());
+  // Before the router exists, so that an open overlay hears the browser's back first.
+  const backGuard = installBackEntryGuard();
   void runGuardedStartup(config, {
     platform,
     services,
@@ -30,7 +34,7 @@ export function appMain(platform: Platform): void {
       if (container === null) throw new Error('index.html has no #root element');
       createRoot(container).render(
         <StrictMode>
-          <AppRoot config={config} platform={platform} services={services} />
+          <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
         </StrictMode>,
       );
     },

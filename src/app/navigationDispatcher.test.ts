@@ -13,7 +13,7 @@ function recordingNavigator(events: string[]): Navigator {
     pushPage: () => {},
     pop: () => {},
     canPop: () => true,
-    addBackHandler: () => () => {},
+    holdBack: () => () => {},
   };
 }
 

@@ -14,9 +14,12 @@ export interface NavigatorObserver {
 export interface Navigator {
   pushNamed(route: string): void;
   pushPage(render: () => ReactNode): void;
-  /** Pops the top route, unless a back handler takes the back action first. */
+  /** Pops the top route; while an overlay holds the back action, closes that instead. */
   pop(): void;
   canPop(): boolean;
-  /** A handler that answers true has taken the back action; the newest is asked first. */
-  addBackHandler(handler: () => boolean): () => void;
+  /**
+   * Lets an open overlay take the next back action (hardware, app bar or browser): `onBack` runs
+   * instead of a pop, and also when a new route is pushed. The returned release ends the hold.
+   */
+  holdBack(onBack: () => void): () => void;
 }

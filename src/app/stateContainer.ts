@@ -10,7 +10,11 @@ export class StateContainer<S> {
   private closed = false;
   private readonly listeners = new Set<(state: S) => void>();
 
-  constructor(initial: S) {
+  /** `equals` decides value equality; a deep comparison of plain records unless given. */
+  constructor(
+    initial: S,
+    private readonly equals: (a: S, b: S) => boolean = dequal,
+  ) {
     this.current = initial;
   }
 
@@ -24,7 +28,7 @@ export class StateContainer<S> {
 
   emit(next: S): void {
     if (this.closed) return;
-    if (this.hasEmitted && dequal(next, this.current)) return;
+    if (this.hasEmitted && this.equals(next, this.current)) return;
     this.current = next;
     this.hasEmitted = true;
     for (const listener of [...this.listeners]) listener(next);

@@ -131,6 +131,58 @@ export interface AdsSdk {
   ): BannerHandle;
 }
 
+/** An opened PDF document; it reports its page count and is shown by a view controller. */
+export interface RendererDocument {
+  readonly pageCount: number;
+}
+
+export interface PdfRenderer {
+  /** Opens the PDF at an asset path, such as "downloaded_assets/…/file_1.pdf". */
+  open(assetPath: string): Promise<RendererDocument>;
+  createViewController(): PdfViewController;
+}
+
+/** The scrollable, zoomable page view of one document and the handle that steers it. */
+export interface PdfViewController {
+  /** Shows the document's pages in `container`; settles once the first pages are laid out. */
+  mount(container: HTMLElement, document: RendererDocument): Promise<void>;
+  /** Moves the view to a 1-based page; settles when the move ends. */
+  goToPage(page: number): Promise<void>;
+  /** The visible page the view ranks first, or 1 when none is visible. */
+  currentPage(): number;
+  /** How many pages the view has laid out. */
+  pagesLaidOut(): number;
+  /** Called on every change of the view's position or zoom. */
+  addListener(listener: () => void): () => void;
+  dispose(): void;
+}
+
+export interface AssetBundle {
+  readBytes(assetPath: string): Promise<Uint8Array>;
+}
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  onChange(listener: (kind: ConnectivityKind) => void): () => void;
+}
+
+export interface HostLookup {
+  /** The addresses of a well-known host; rejects with a `NetworkFailure` of kind "socket" when offline. */
+  lookup(): Promise<readonly string[]>;
+}
+
+export interface SharedFile {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+  readonly fileName: string;
+}
+
+export interface ShareSheet {
+  /** Settles when the share sheet returns; where files cannot be shared, the file is offered as a download. */
+  shareFile(file: SharedFile, texts: { readonly title: string; readonly subject: string }): Promise<void>;
+}
+
 export interface Platform {
   readonly log: LogOutputs;
   readonly crashReporter: CrashReporter;
@@ -142,4 +194,9 @@ export interface Platform {
   readonly orientation: OrientationService;
   readonly ads: AdsSdk;
   readonly urlLauncher: UrlLauncher;
+  readonly pdfRenderer: PdfRenderer;
+  readonly assets: AssetBundle;
+  readonly connectivity: Connectivity;
+  readonly hostLookup: HostLookup;
+  readonly share: ShareSheet;
 }

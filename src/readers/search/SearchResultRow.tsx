@@ -18,7 +18,7 @@ export function SearchResultRow({
   return (
     <IonItem button detail={false} data-search-result="" onClick={() => onOpen(result.screen)}>
       <IonLabel>
-        <h2 dir="auto">{resultTitle(result.screen.title)}</h2>
+        <h2>{resultTitle(result.screen.title)}</h2>
         {/* No screen of this configuration has a second line, but the row keeps the room for one. */}
         <p className="search-result-subtitle" />
       </IonLabel>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -8,9 +9,16 @@ import { readerDefinition } from '../../app/testConfig';
 import { DashboardSearchResults } from './DashboardSearchResults';
 import { PageSearchResults } from './PageSearchResults';
 import type { SearchModeController } from './searchModeController';
-import { SEARCH_FAILED, searchResults, type SearchQueryController, type SearchQueryState } from './searchQueryController';
+import {
+  SEARCH_FAILED,
+  searchResults,
+  type SearchQueryController,
+  type SearchQueryState,
+} from './searchQueryController';
 import { SearchScope, useSearchMode, useSearchQuery } from './SearchScope';
 
+// Ionic's components pick their styles by the mode that the app sets at start-up.
+setupIonicReact({ mode: 'md', animated: false });
 afterEach(cleanup);
 
 type ResultsView = ComponentType<{ readonly onOpen: (screen: ScreenDefinition) => void }>;
@@ -19,7 +27,10 @@ const views: [string, ResultsView][] = [
   ['dashboard', DashboardSearchResults],
 ];
 
-const hits = [{ screen: readerDefinition('/one', 'First book') }, { screen: readerDefinition('/two', 'Second book') }];
+const hits = [
+  { screen: readerDefinition('/one', 'First book') },
+  { screen: readerDefinition('/two', 'Second book') },
+];
 
 function renderView(View: ResultsView, state: SearchQueryState) {
   const onOpen = vi.fn<(screen: ScreenDefinition) => void>();
@@ -65,7 +76,7 @@ describe.each(views)('the %s results view', (_name, View) => {
     ['without a progress bar when done', false, false],
   ])('lists the results %s', (_case, loading, barShown) => {
     const { rows, progressBar } = renderView(View, searchResults(hits, loading));
-    expect(rows().map((row) => row.textContent)).toEqual(['First book', 'Second book']);
+    expect(rows().map((row) => row.querySelector('h2')?.textContent)).toEqual(['First book', 'Second book']);
     expect(progressBar() !== null).toBe(barShown);
     expect(screen.queryByLabelText('Searching')).toBeNull();
   });
@@ -91,7 +102,7 @@ describe.each(views)('the %s results view', (_name, View) => {
   });
 });
 
-it('shows a result without a search mode around it, as a page does', () => {
+it("works without a search mode around it, as a page's view does", () => {
   render(
     <SearchScope>
       <PageSearchResults onOpen={() => {}} />

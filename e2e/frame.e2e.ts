@@ -1,0 +1,246 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  launchBrowser,
+  openApp,
+  phoneContext,
+  tabletContext,
+  visiblePage,
+  visibleTitle,
+} from './support/browser';
+
+const START_ROUTE = '/dashboard_1635597518_58a0c32431';
+const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
+const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
+// s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
+const START_ORDER = 'ssnssllllnllllllllnsl';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(): Promise<Page> {
+  context = await phoneContext(browser);
+  // Opening a web page is observed where the app asks for it; the test stays on loopback.
+  await context.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return openApp(context);
+}
+
+const route = (page: Page, name: string) =>
+  page.locator(`.ion-page[data-route="${name}"]`).filter({ visible: true });
+
+async function cellBoxes(page: Page) {
+  return page
+    .locator('.dashboard-grid')
+    .first()
+    .evaluate((grid) => ({
+      width: grid.getBoundingClientRect().width,
+      cells: [...grid.children].map((cell) => {
+        const box = cell.getBoundingClientRect();
+        const kind = cell.querySelector('[data-native-ad-card]')
+          ? 'n'
+          : cell.querySelector('[data-dashboard-tile="screenTile"]')
+            ? 's'
+            : 'l';
+        return {
+          kind,
+          width: box.width,
+          height: box.height,
+          left: box.left - grid.getBoundingClientRect().left,
+        };
+      }),
+    }));
+}
+
+describe('the start dashboard', () => {
+  it.each([
+    ['a phone', phoneContext],
+    ['a tablet', tabletContext],
+  ])('on %s shows its 21 items in order, sized by their spans', async (_name, makeContext) => {
+    context = await makeContext(browser);
+    const page = await openApp(context);
+    const { width, cells } = await cellBoxes(page);
+    expect(cells.map((cell) => cell.kind).join('')).toBe(START_ORDER);
+    const expected = { s: [width, width], n: [width, width / 2], l: [width / 2, width / 2] };
+    for (const cell of cells) {
+      const [w, h] = expected[cell.kind as 's' | 'n' | 'l'];
+      expect(cell.width).toBeCloseTo(w, 0);
+      expect(cell.height).toBeCloseTo(h, 0);
+    }
+    // Link cards pair up side by side.
+    expect(
+      cells
+        .filter((cell) => cell.kind === 'l')
+        .map((cell) => (cell.left < width / 4 ? 'L' : 'R'))
+        .join(''),
+    ).toBe('LRLRLRLRLRLRL');
+  });
+
+  it('opens a book tile’s reader route', async () => {
+    const page = await phone();
+    await page.locator('[data-dashboard-tile="screenTile"]').first().click();
+    await route(page, FIRST_READER).waitFor();
+  });
+
+  it('opens a link card’s web page through the launcher', async () => {
+    const page = await phone();
+    await page.locator('[data-dashboard-tile="linkCard"]').first().click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(['https://blog.example.com/privacy-policy']);
+    await expect(visibleTitle(page).textContent()).resolves.toBeTruthy();
+  });
+
+  it('keeps the native ad cards in their places', async () => {
+    const page = await phone();
+    await expect(page.locator('[data-native-ad-card]').count()).resolves.toBe(3);
+  });
+});
+
+describe('the drawer', () => {
+  const drawer = (page: Page) => page.locator('ion-menu.show-menu');
+
+  it('opens by its button, lists its entries and opens the second dashboard after closing', async () => {
+    const page = await phone();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await drawer(page).waitFor();
+    const entries = await page
+      .locator('[data-drawer-entry]')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-drawer-entry')));
+    expect(entries).toEqual([
+      START_ROUTE,
+      FIRST_READER,
+      '/pdfreader_1637671126_65785a8c27',
+      '/pdfreader_1635598944_842c8f9601',
+      '/pdfreader_1637671582_189921d54e',
+      '/pdfreader_1646512441_cb094ade86',
+      SECOND_DASHBOARD,
+      '/about',
+    ]);
+    await page.locator(`[data-drawer-entry="${SECOND_DASHBOARD}"]`).click();
+    await route(page, SECOND_DASHBOARD).waitFor();
+    await expect(drawer(page).count()).resolves.toBe(0);
+    await expect(visibleTitle(page).textContent()).resolves.toBe('Dashboard');
+    await page.goBack();
+    await route(page, START_ROUTE).waitFor();
+  });
+
+  it('opens by a drag from the screen’s edge', async () => {
+    const page = await phone();
+    // Touch events made in the page: the browser's own touch emulation drops the final touchend.
+    await page.evaluate(async () => {
+      const target = document.elementFromPoint(4, 400) ?? document.body;
+      const fire = (type: string, x: number): void => {
+        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
+        const touches = type === 'touchend' ? [] : [touch];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            composed: true,
+            touches,
+            changedTouches: [touch],
+          }),
+        );
+      };
+      fire('touchstart', 4);
+      for (let x = 20; x <= 300; x += 20) {
+        fire('touchmove', x);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      fire('touchend', 300);
+    });
+    await drawer(page).waitFor();
+    await expect(page.locator('[data-drawer-entry]').first().isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('the about page', () => {
+  async function expectAbout(page: Page): Promise<void> {
+    const about = route(page, '/about');
+    await about.waitFor();
+    await expect(about.locator('.about-version').textContent()).resolves.toBe('VERSION 2.30.8 / 1.0.4');
+    await expect(about.getByRole('button', { name: 'About' }).count()).resolves.toBe(0);
+    await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).count()).resolves.toBe(1);
+  }
+
+  it('opens from the app bar, shows the version line and no About action, and back returns', async () => {
+    const page = await phone();
+    await visiblePage(page).getByRole('button', { name: 'About' }).click();
+    await expectAbout(page);
+    await route(page, '/about').getByRole('button', { name: 'Back' }).click();
+    await route(page, START_ROUTE).waitFor();
+  });
+
+  it('opens from the drawer', async () => {
+    const page = await phone();
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('[data-drawer-entry="/about"]').click();
+    await expectAbout(page);
+    await page.goBack();
+    await route(page, START_ROUTE).waitFor();
+  });
+});
+
+describe('the search', () => {
+  const field = (page: Page) => visiblePage(page).locator('input[type="search"]');
+  const results = (page: Page) => visiblePage(page).locator('[data-search-result]');
+
+  async function openSearch(page: Page): Promise<void> {
+    await visiblePage(page).locator('ion-toolbar').getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => field(page).evaluate((input) => input === document.activeElement)).toBe(true);
+  }
+
+  it('finds a book by its tag, starts no search for a trailing space, and clears back to the grid', async () => {
+    const page = await phone();
+    await openSearch(page);
+    await field(page).fill('first-book');
+    await expect.poll(() => results(page).first().textContent()).toContain('پہلی کتاب');
+    const found = await results(page).count();
+    await field(page).pressSequentially(' ');
+    await expect(results(page).count()).resolves.toBe(found);
+    await visiblePage(page).getByRole('button', { name: 'Clear search' }).click();
+    await expect.poll(() => results(page).count()).toBe(0);
+    await expect(visiblePage(page).locator('.dashboard-grid').isVisible()).resolves.toBe(true);
+  });
+
+  it('closes with the back action before the page is left', async () => {
+    const page = await phone();
+    await visiblePage(page).getByRole('button', { name: 'About' }).click();
+    await route(page, '/about').waitFor();
+    await page.goBack();
+    await route(page, START_ROUTE).waitFor();
+    await openSearch(page);
+    await field(page).fill('pdf');
+    await results(page).first().waitFor();
+    await page.goBack();
+    await expect.poll(() => results(page).count()).toBe(0);
+    await expect(route(page, START_ROUTE).isVisible()).resolves.toBe(true);
+  });
+
+  it('opens a result through the dispatcher', async () => {
+    const page = await phone();
+    await openSearch(page);
+    await field(page).fill('fifth-book');
+    await results(page).first().click();
+    await route(page, '/pdfreader_1646512441_cb094ade86').waitFor();
+  });
+});
