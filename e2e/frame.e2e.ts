@@ -79,9 +79,13 @@ describe('the start dashboard', () => {
     const page = await openApp(context);
     const { width, cells } = await cellBoxes(page);
     expect(cells.map((cell) => cell.kind).join('')).toBe(START_ORDER);
-    const expected = { s: [width, width], n: [width, width / 2], l: [width / 2, width / 2] };
+    const expected: Record<string, readonly [number, number]> = {
+      s: [width, width],
+      n: [width, width / 2],
+      l: [width / 2, width / 2],
+    };
     for (const cell of cells) {
-      const [w, h] = expected[cell.kind as 's' | 'n' | 'l'];
+      const [w, h] = expected[cell.kind] ?? [0, 0];
       expect(cell.width).toBeCloseTo(w, 0);
       expect(cell.height).toBeCloseTo(h, 0);
     }

@@ -36,10 +36,17 @@ function UnnamedPage(): ReactNode {
   return unnamedPages.get(pageId)?.() ?? <Navigate to="/" replace />;
 }
 
-/** Wires the hardware back button to the navigator: it pops, like the browser's back. */
+/** Wires the hardware back button to the navigator: it pops, like the browser's back, or leaves the app. */
 function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
   const navigator = useNavigator();
-  useEffect(() => platform.lifecycle.onBackButton(() => navigator.pop()), [platform, navigator]);
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        if (navigator.canPop() || navigator.holdsBack()) navigator.pop();
+        else platform.lifecycle.exitApp();
+      }),
+    [platform, navigator],
+  );
   return null;
 }
 

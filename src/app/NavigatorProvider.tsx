@@ -45,15 +45,16 @@ export function NavigatorProvider({
     };
     // A push first closes the overlays and takes their history entries away, so the new route
     // lands on the page's own entry.
-    const push = (path: string): void => {
+    const push = (path: string, replace = false): void => {
       const open = holds.current;
       holds.current = [];
       for (const hold of open) hold.onBack();
-      void Promise.all(open.map((hold) => hold.release())).then(() => navigate(path));
+      void Promise.all(open.map((hold) => hold.release())).then(() => navigate(path, { replace }));
     };
     return {
       pushNamed: (route) => push(route),
       pushPage: (render) => push(unnamedPages.add(render)),
+      replacePage: (render) => push(unnamedPages.add(render), true),
       pop: () => {
         const hold = holds.current.at(-1);
         if (hold !== undefined) {
@@ -65,6 +66,7 @@ export function NavigatorProvider({
         }
       },
       canPop: () => historyIndex() > 0,
+      holdsBack: () => holds.current.length > 0,
       holdBack: (onBack) => {
         const hold: BackHold = {
           onBack,

@@ -11,9 +11,11 @@ function recordingNavigator(events: string[]): Navigator {
   return {
     pushNamed: (route) => events.push(`push ${route}`),
     pushPage: () => {},
+    replacePage: () => {},
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},
+    holdsBack: () => false,
   };
 }
 

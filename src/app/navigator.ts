@@ -14,6 +14,8 @@ export interface NavigatorObserver {
 export interface Navigator {
   pushNamed(route: string): void;
   pushPage(render: () => ReactNode): void;
+  /** Shows an unnamed page in place of the current route, so that back skips the route it replaced. */
+  replacePage(render: () => ReactNode): void;
   /** Pops the top route; while an overlay holds the back action, closes that instead. */
   pop(): void;
   canPop(): boolean;
@@ -22,4 +24,6 @@ export interface Navigator {
    * instead of a pop, and also when a new route is pushed. The returned release ends the hold.
    */
   holdBack(onBack: () => void): () => void;
+  /** Whether an overlay holds the back action now. */
+  holdsBack(): boolean;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { PdfDocumentsScreen } from '../readers/pdf/PdfDocumentsScreen';
 import { AboutPage } from './AboutPage';
 import { DashboardScreen } from './DashboardScreen';
 import { PageScaffold } from './PageScaffold';
@@ -13,6 +14,7 @@ export function screenViewFor(screen: ScreenDefinition): ReactNode {
     case 'about':
       return <AboutPage screen={screen} />;
     case 'pdfReader':
+      return <PdfDocumentsScreen screen={screen} />;
     case 'storefront':
       return <PageScaffold screen={screen}>{null}</PageScaffold>;
   }

@@ -9,6 +9,7 @@ import {
 } from '../app/screenDefinition';
 import type { ScreenEntry } from '../app/screenEntry';
 import { APP_IDENTITY } from './appIdentity';
+import { testReaderEntries } from './testReaders';
 import { screenTheme, TILE_STYLES } from './theme';
 
 export const START_ROUTE = '/dashboard_1635597518_58a0c32431';
@@ -338,5 +339,6 @@ export const screens: () => readonly ScreenEntry[] = once(() => {
     Object.freeze({ screen: startDashboard(), items: startDashboardItems() }),
     Object.freeze({ screen: secondDashboard(), items: new Map<string, DashboardItem>() }),
     Object.freeze({ screen: aboutScreen(), items: new Map<string, DashboardItem>() }),
+    ...testReaderEntries(readers),
   ]);
 });

@@ -21,6 +21,8 @@ import type {
   Preferences,
   TrackingAuthorization,
 } from './types';
+import { FakePdfViewController, FakeShareSheet } from './fakes/fakePdfBook';
+import { FakeAssetBundle, FakeConnectivity, FakeHostLookup, FakePdfRenderer } from './fakes/fakePdfDocuments';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface DeveloperLogLine {
@@ -163,6 +165,12 @@ export class FakeLifecycle implements Lifecycle {
 
   emitState(active: boolean): void {
     for (const listener of [...this.stateListeners]) listener(active);
+  }
+
+  exits = 0;
+
+  exitApp(): void {
+    this.exits++;
   }
 
   emitBackButton(): void {
@@ -354,6 +362,11 @@ export interface FakePlatform extends Platform {
   readonly orientation: FakeOrientation;
   readonly ads: FakeAds;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly pdfRenderer: FakePdfRenderer & { createViewController(): FakePdfViewController };
+  readonly assets: FakeAssetBundle;
+  readonly connectivity: FakeConnectivity;
+  readonly hostLookup: FakeHostLookup;
+  readonly share: FakeShareSheet;
 }
 
 export function createFakePlatform(overrides: FakePlatformOptions = {}): FakePlatform {
@@ -368,5 +381,12 @@ export function createFakePlatform(overrides: FakePlatformOptions = {}): FakePla
     orientation: new FakeOrientation(),
     ads: new FakeAds(overrides.adsStart),
     urlLauncher: new FakeUrlLauncher(),
+    pdfRenderer: Object.assign(new FakePdfRenderer(), {
+      createViewController: () => new FakePdfViewController(),
+    }),
+    assets: new FakeAssetBundle(),
+    connectivity: new FakeConnectivity(),
+    hostLookup: new FakeHostLookup(),
+    share: new FakeShareSheet(),
   };
 }

@@ -3,12 +3,18 @@ import type { DeploymentSettings } from '../config/settings';
 import { AdMobAds } from './ads/admobAds';
 import { TestAds } from './ads/testAds';
 import { nativeAnalytics, webAnalytics } from './analytics';
+import { createAssetBundle } from './assetBundle';
+import { createConnectivity } from './connectivity';
 import { createCrashReporter } from './crashReporter';
 import { createDeviceInfo } from './device';
+import { createHostLookup } from './hostLookup';
 import { nativeLifecycle, webLifecycle } from './lifecycle';
 import { createLogOutputs } from './logOutputs';
 import { nativeOrientation, webOrientation } from './orientation';
+import { openPdfRenderer } from './pdf/pdfRenderer';
+import { createPdfViewController, preloadPdfView } from './pdf/pdfView';
 import { createPreferences } from './preferences';
+import { nativeShareSheet, webShareSheet } from './share';
 import { authorizedTracking, nativeTracking } from './tracking';
 import type { Platform } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
@@ -17,6 +23,7 @@ import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
 export function createPlatform(settings: DeploymentSettings): Platform {
   const native = Capacitor.isNativePlatform();
   const device = createDeviceInfo();
+  const renderer = openPdfRenderer();
   return {
     log: createLogOutputs(),
     crashReporter: createCrashReporter(),
@@ -28,5 +35,17 @@ export function createPlatform(settings: DeploymentSettings): Platform {
     orientation: native ? nativeOrientation() : webOrientation(),
     ads: native ? new AdMobAds() : new TestAds(settings.testAdsMode),
     urlLauncher: native ? nativeUrlLauncher() : webUrlLauncher(),
+    pdfRenderer: {
+      // The page view's code loads while the document opens, not after it.
+      open: (assetPath) => {
+        preloadPdfView();
+        return renderer.open(assetPath);
+      },
+      createViewController: createPdfViewController,
+    },
+    assets: createAssetBundle(),
+    connectivity: createConnectivity(),
+    hostLookup: createHostLookup(settings.hostLookupUrl),
+    share: native ? nativeShareSheet() : webShareSheet(),
   };
 }

@@ -12,6 +12,7 @@ export function nativeLifecycle(): Lifecycle {
     onStateChange: (listener) =>
       unsubscriber(App.addListener('appStateChange', (state) => listener(state.isActive))),
     onBackButton: (listener) => unsubscriber(App.addListener('backButton', () => listener())),
+    exitApp: () => void App.exitApp(),
   };
 }
 
@@ -24,5 +25,7 @@ export function webLifecycle(doc: Document = document): Lifecycle {
     },
     // The browser's back button drives the history, which the router already follows.
     onBackButton: () => () => {},
+    // A web page cannot close itself; the browser's own back leaves it.
+    exitApp: () => {},
   };
 }

@@ -67,6 +67,8 @@ export interface Lifecycle {
   onStateChange(listener: (active: boolean) => void): () => void;
   /** The hardware back button (Android); the browser's back is the history's own. */
   onBackButton(listener: () => void): () => void;
+  /** Leaves the app, as the hardware back does on the first screen. */
+  exitApp(): void;
 }
 
 export interface PreferenceStore {

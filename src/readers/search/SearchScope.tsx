@@ -4,7 +4,7 @@ import { useConfigOf } from '../../app/appContext';
 import { SearchModeController } from './searchModeController';
 import { SearchQueryController } from './searchQueryController';
 import { createSearchSource, type SearchSource } from './searchSource';
-import { useOwnedContainer } from './useOwnedContainer';
+import { useOwnedContainer } from '../../app/useOwnedContainer';
 
 const SearchModeContext = createContext<SearchModeController | undefined>(undefined);
 const SearchQueryContext = createContext<SearchQueryController | undefined>(undefined);

@@ -1,0 +1,67 @@
+import type * as PdfJs from 'pdfjs-dist';
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+import { fetchAssetBytes } from '../assetBundle';
+import type { PdfRenderer, RendererDocument } from '../types';
+
+interface PdfLibrary {
+  readonly pdfjs: typeof PdfJs;
+  /** One worker parses every document; a worker per document would cost a thread and a script each. */
+  readonly worker: PdfJs.PDFWorker;
+}
+
+let library: Promise<PdfLibrary> | undefined;
+
+// The library is large and only the PDF screens need it, so it loads with the first document.
+async function loadLibrary(): Promise<PdfLibrary> {
+  const [pdfjs, workerScript] = await Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]);
+  pdfjs.GlobalWorkerOptions.workerSrc = workerScript.default;
+  return { pdfjs, worker: new pdfjs.PDFWorker() };
+}
+
+function pdfLibrary(): Promise<PdfLibrary> {
+  library ??= loadLibrary().catch((error: unknown) => {
+    // A failed load is tried again with the next document.
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
+const proxies = new WeakMap<RendererDocument, PDFDocumentProxy>();
+// A document nobody holds any more frees its share of the worker.
+const released =
+  typeof FinalizationRegistry === 'undefined'
+    ? undefined
+    : new FinalizationRegistry<PDFDocumentProxy>((proxy) => void proxy.loadingTask.destroy());
+
+/** The parsed document behind a handle that `open` returned; the page view draws from it. */
+export function pdfProxyOf(document: RendererDocument): PDFDocumentProxy {
+  const proxy = proxies.get(document);
+  if (proxy === undefined) throw new Error('This document was not opened by the PDF renderer');
+  return proxy;
+}
+
+async function open(assetPath: string): Promise<RendererDocument> {
+  // The file and, the first time, the library load side by side.
+  const [data, { pdfjs, worker }] = await Promise.all([fetchAssetBytes(assetPath), pdfLibrary()]);
+  let proxy: PDFDocumentProxy;
+  try {
+    proxy = await pdfjs.getDocument({ data, worker }).promise;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`The PDF ${assetPath} could not be opened: ${reason}`, { cause: error });
+  }
+  const document: RendererDocument = Object.freeze({ pageCount: proxy.numPages });
+  proxies.set(document, proxy);
+  released?.register(document, proxy);
+  return document;
+}
+
+/** Opening documents, the same on the web and on devices; the page view comes from elsewhere. */
+export function openPdfRenderer(): Pick<PdfRenderer, 'open'> {
+  return { open };
+}

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import type { ActionContext, AppBarAction } from '../../../app/appBarAction';
+import { NavigatorContext, PlatformContext } from '../../../app/appContext';
+import { materialIcon } from '../../../app/icons';
+import type { ScreenDefinition } from '../../../app/screenDefinition';
+import { readerDefinition } from '../../../app/testConfig';
+import { FakePdfViewController, FakeShareSheet } from '../../../platform/fakes/fakePdfBook';
+import { createFakePlatform } from '../../../platform/fakePlatform';
+import type { Platform } from '../../../platform/types';
+import type { PdfDocument } from '../pdfDocument';
+import { PdfBookScreen } from './PdfBookScreen';
+import { testNavigator } from './testNavigator';
+
+// The frame's own parts (app bar, banner, search) have tests of their own; here it only shows what
+// it was given.
+const framed: { screen?: ScreenDefinition } = {};
+vi.mock('../../../app/PageScaffold', () => ({
+  PageScaffold: ({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) => {
+    framed.screen = screen;
+    return <div data-testid="scaffold">{children}</div>;
+  },
+}));
+
+setupIonicReact({ mode: 'md', animated: false });
+afterEach(cleanup);
+
+const navigator = testNavigator();
+
+const ownAction: AppBarAction = { id: 'own', label: 'Own', icon: materialIcon(0), run: () => {} };
+
+function setUp(rendererDocument: PdfDocument['rendererDocument']) {
+  const views: FakePdfViewController[] = [];
+  const share = new FakeShareSheet();
+  const fake = createFakePlatform();
+  const platform: Platform = {
+    ...fake,
+    pdfRenderer: {
+      open: () => Promise.reject(new Error('not used')),
+      createViewController: () => {
+        const view = new FakePdfViewController();
+        views.push(view);
+        return view;
+      },
+    },
+    share,
+  };
+  const document: PdfDocument = {
+    rendererDocument,
+    assetPath: 'downloaded_assets/book/file.pdf',
+    displayName: 'first-book.pdf',
+    readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+  };
+  const definition = { ...readerDefinition('/book', 'First book'), extraActions: [ownAction] };
+  const show = () =>
+    render(
+      <PlatformContext value={platform}>
+        <NavigatorContext value={navigator}>
+          <PdfBookScreen screen={definition} document={document} />
+        </NavigatorContext>
+      </PlatformContext>,
+    );
+  return { views, share, fake, definition, show };
+}
+
+describe('the book screen', () => {
+  it('puts Share before the definition’s own actions and keeps the rest of the definition', () => {
+    const { definition, show } = setUp({ pageCount: 24 });
+    show();
+    const shown = framed.screen ?? definition;
+    expect(shown.extraActions.map((action) => [action.id, action.label, action.icon.codePoint])).toEqual([
+      ['share', 'Share', 58771],
+      ['own', 'Own', 0],
+    ]);
+    expect({ ...shown, extraActions: [] }).toEqual({ ...definition, extraActions: [] });
+  });
+
+  it('shares the document from its Share action', async () => {
+    const { share, show } = setUp({ pageCount: 24 });
+    show();
+    const context: ActionContext = { navigator, openSearch: () => {} };
+    await act(async () => {
+      framed.screen?.extraActions[0]?.run(context);
+      await vi.waitFor(() => expect(share.shares).toHaveLength(1));
+    });
+    expect(share.shares[0]?.file.fileName).toBe('first-book.pdf');
+  });
+
+  it('says "Pdf not found", with no pages and no footer, when the document has no renderer document', () => {
+    const { views, show } = setUp(undefined);
+    show();
+    expect(screen.getByText('Pdf not found')).toBeTruthy();
+    expect([screen.queryByTestId('pdf-page-view'), screen.queryByTestId('pdf-page-footer'), views]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  });
+
+  it('mounts the page view with the footer over it, and disposes the view when it closes', async () => {
+    const document = { pageCount: 24 };
+    const { views, show } = setUp(document);
+    const shown = show();
+    const host = screen.getByTestId('pdf-page-view');
+    const view = views.at(-1);
+    expect(view?.mounts).toEqual([{ container: host, document }]);
+    expect(screen.getByTestId('pdf-page-number').textContent).toBe('page 1 of 24');
+    shown.unmount();
+    await vi.waitFor(() => expect(view?.disposed).toBe(true));
+  });
+
+  it('opens on page 1 again after the book was left on another page', () => {
+    const { views, show } = setUp({ pageCount: 24 });
+    const first = show();
+    act(() => views.at(-1)?.showPage(17));
+    expect(screen.getByTestId('pdf-page-number').textContent).toBe('page 17 of 24');
+    first.unmount();
+    show();
+    expect(screen.getByTestId('pdf-page-number').textContent).toBe('page 1 of 24');
+  });
+});

@@ -1,0 +1,25 @@
+import type { Navigator } from '../../../app/navigator';
+
+/** A navigator for view tests: it goes nowhere, and counts the back holds still open. */
+export function testNavigator(): Navigator & { readonly openHolds: number } {
+  let holds = 0;
+  return {
+    pushNamed: () => {},
+    pushPage: () => {},
+    replacePage: () => {},
+    pop: () => {},
+    canPop: () => true,
+    holdBack: () => {
+      holds++;
+      let released = false;
+      return () => {
+        if (!released) holds--;
+        released = true;
+      };
+    },
+    holdsBack: () => holds > 0,
+    get openHolds() {
+      return holds;
+    },
+  };
+}
