@@ -12,6 +12,7 @@ import { preview, type Plugin, type PreviewServer } from 'vite';
 import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt } from '../e2e/support/preview';
+import { median } from './median';
 
 const RUNS = 7;
 const FIRST_BOOK_PDF = '/downloaded_assets/pdfreader_1635598940_352daa03b2/file_1637671321042.pdf';
@@ -270,13 +271,6 @@ async function measureLongBook(
 
 // ---------------------------------------------------------------------------------------------------------
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
 const mb = (bytes: number): string => `${(bytes / 1_000_000).toFixed(1)} MB`;
 const describe = (census: ViewCensus): string =>
   `${census.canvases} canvases (${mb(census.canvasBytes)} of pixels) over ${census.pages} pages, ` +

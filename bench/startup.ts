@@ -5,6 +5,7 @@ import type { Browser, Page, Response } from 'playwright-core';
 import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt, servePreview, type RunningPreview } from '../e2e/support/preview';
+import { median } from './median';
 
 const RUNS = 7;
 const TILE_ID = 'dashboard-tile';
@@ -142,13 +143,6 @@ async function measure(browser: Browser, origin: string, index: number): Promise
   }
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-};
 const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 
 async function main(): Promise<void> {

@@ -1,19 +1,16 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { useConfigOf, useNavigator, usePlatform, useServices } from './appContext';
-import { BannerSlot } from './BannerSlot';
 import { CrossFade } from './CrossFade';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardTile } from './dashboardItem';
 import { launchLink } from './launchLink';
 import { openScreen } from './navigationDispatcher';
-import { appBarElevated, pageTheme, useRatePromptCheck } from './PageScaffold';
-import { pageDecoration } from './pageDecoration';
+import { appBarElevated, pageTheme, ScaffoldFrame } from './PageScaffold';
 import { resolvedItems } from './resolveDashboardItems';
 import type { DashboardScreenDefinition } from './screenDefinition';
-import { DashboardResults, ScreenAppBar, ScreenSearch, useSearchShown } from './ScreenSearch';
-import { themeStyle } from './themeStyle';
+import { DashboardResults, ScreenAppBar, useSearchShown } from './ScreenSearch';
 
 function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
   const config = useConfigOf();
@@ -41,18 +38,9 @@ function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition 
 
 /** The start screen: a grid of tiles under an app bar that scrolls away with them. */
 export function DashboardScreen({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
-  const theme = pageTheme(screen, useConfigOf().theme);
-  useRatePromptCheck();
   return (
-    <IonPage
-      data-route={screen.route}
-      className="page-scaffold dashboard-screen"
-      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
-    >
-      <ScreenSearch withMode>
-        <DashboardBody screen={screen} />
-      </ScreenSearch>
-      <BannerSlot screen={screen} />
-    </IonPage>
+    <ScaffoldFrame screen={screen} className="dashboard-screen" withSearchMode>
+      <DashboardBody screen={screen} />
+    </ScaffoldFrame>
   );
 }

@@ -53,6 +53,35 @@ function PageBody({
   );
 }
 
+/**
+ * The page root that the scaffold and the dashboard share: the screen's theme on the page, its
+ * background, the search objects for the screen, the body, the banner slot and the rating check.
+ */
+export function ScaffoldFrame({
+  screen,
+  className,
+  withSearchMode,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly className?: string;
+  readonly withSearchMode: boolean;
+  readonly children: ReactNode;
+}): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  useRatePromptCheck();
+  return (
+    <IonPage
+      data-route={screen.route}
+      className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}
+      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
+    >
+      <ScreenSearch withMode={withSearchMode}>{children}</ScreenSearch>
+      <BannerSlot screen={screen} />
+    </IonPage>
+  );
+}
+
 /** The frame of every page but the dashboard: theme, background, app bar, search and banner slot. */
 export function PageScaffold({
   screen,
@@ -61,18 +90,9 @@ export function PageScaffold({
   readonly screen: ScreenDefinition;
   readonly children: ReactNode;
 }): ReactNode {
-  const theme = pageTheme(screen, useConfigOf().theme);
-  useRatePromptCheck();
   return (
-    <IonPage
-      data-route={screen.route}
-      className="page-scaffold"
-      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
-    >
-      <ScreenSearch>
-        <PageBody screen={screen}>{children}</PageBody>
-      </ScreenSearch>
-      <BannerSlot screen={screen} />
-    </IonPage>
+    <ScaffoldFrame screen={screen} withSearchMode={false}>
+      <PageBody screen={screen}>{children}</PageBody>
+    </ScaffoldFrame>
   );
 }
