@@ -9,7 +9,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type Plugin, type PreviewServer } from 'vite';
+import { startBuilderService, type BuilderServicePeer } from '../e2e/peers/builderService';
 import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
+import { ADS_OFF_ANSWER, buildIdentity } from '../e2e/support/builderService';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt } from '../e2e/support/preview';
 import { median } from './median';
@@ -137,7 +139,13 @@ async function readProbe(page: Page, field: 'tap' | 'painted'): Promise<number> 
 }
 
 async function freshPhone(browser: Browser, origin: string, offLoopback: string[]): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, locale: 'en-US' });
+  // The builder-service peer serves a certificate it made for itself at start.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: origin,
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+  });
   // Nothing leaves loopback: such a request is noted and refused.
   await context.route(
     (url) => !isLoopbackUrl(url),
@@ -288,6 +296,7 @@ async function main(): Promise<void> {
   writeFileSync(join(dir, 'index.html'), BARE_HTML);
   writeFileSync(join(dir, 'bare.mjs'), BARE_MODULE);
   let ingest: CrashIngest | undefined;
+  let builderService: BuilderServicePeer | undefined;
   let app: { url: string; server: PreviewServer } | undefined;
   let browser: Browser | undefined;
   const offLoopback: string[] = [];
@@ -297,6 +306,15 @@ async function main(): Promise<void> {
       ingest = await startCrashIngest();
     } catch (error) {
       console.warn(`crash ingest not started (${String(error)}); the app's reports will go unanswered`);
+    }
+    try {
+      // Likewise its builder-service URL; with ads off, a tap on a tile opens the book without an ad.
+      builderService = await startBuilderService({
+        signingKey: buildIdentity('e2e').signingKey,
+        pingAnswer: ADS_OFF_ANSWER,
+      });
+    } catch (error) {
+      console.warn(`builder service not started (${String(error)}); the app may show interstitials`);
     }
     app = await serve(dir);
     browser = await launchBrowser();
@@ -336,6 +354,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await app?.server.close();
     await ingest?.close();
+    await builderService?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

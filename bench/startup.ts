@@ -2,7 +2,9 @@
 // (gzip) the page had loaded by then. A report, not a gate: it exits non-zero only when it cannot run.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
+import { startBuilderService, type BuilderServicePeer } from '../e2e/peers/builderService';
 import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
+import { ADS_OFF_ANSWER, buildIdentity } from '../e2e/support/builderService';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt, servePreview, type RunningPreview } from '../e2e/support/preview';
 import { median } from './median';
@@ -101,7 +103,13 @@ async function bodyOf(response: Response): Promise<Buffer> {
 }
 
 async function measure(browser: Browser, origin: string, index: number): Promise<Run> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, locale: 'en-US' });
+  // The builder-service peer serves a certificate it made for itself at start.
+  const context = await browser.newContext({
+    ...PHONE,
+    baseURL: origin,
+    locale: 'en-US',
+    ignoreHTTPSErrors: true,
+  });
   try {
     await context.addInitScript(installTileProbe, { key: PROBE, tileId: TILE_ID });
     const page = await context.newPage();
@@ -154,6 +162,7 @@ async function main(): Promise<void> {
   }
 
   let ingest: CrashIngest | undefined;
+  let builderService: BuilderServicePeer | undefined;
   let app: RunningPreview | undefined;
   let browser: Browser | undefined;
   try {
@@ -162,6 +171,15 @@ async function main(): Promise<void> {
       ingest = await startCrashIngest();
     } catch (error) {
       console.warn(`crash ingest not started (${String(error)}); the app's reports will go unanswered`);
+    }
+    try {
+      // Likewise its builder-service URL; with ads off, a tap on a tile opens the book without an ad.
+      builderService = await startBuilderService({
+        signingKey: buildIdentity('e2e').signingKey,
+        pingAnswer: ADS_OFF_ANSWER,
+      });
+    } catch (error) {
+      console.warn(`builder service not started (${String(error)}); the app may show interstitials`);
     }
     app = await servePreview({ outDir: 'dist-e2e', mode: 'e2e', buildCommand: 'npm run build:e2e', port: 0 });
     browser = await launchBrowser();
@@ -200,6 +218,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await app?.close();
     await ingest?.close();
+    await builderService?.close();
   }
 }
 

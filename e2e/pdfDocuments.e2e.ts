@@ -20,8 +20,8 @@ const MANY = '/pdfreader_test_many';
 const MISSING = '/pdfreader_test_missing';
 const CORRUPT = '/pdfreader_test_corrupt';
 const BROKEN_PAGE = '/pdfreader_test_broken_page';
-// The e2e build's host lookup asks this address; nothing listens there unless a test answers for it.
-const HOST_LOOKUP_URL = 'http://127.0.0.1:47812/host-lookup';
+// The e2e build's host lookup asks this address; the builder-service peer answers it unless a test does.
+const HOST_LOOKUP_URL = 'https://127.0.0.1:47812/host-lookup';
 // Below the crash reporter's sample rate, so that every report is sent.
 const SAMPLED_IN = 0.05;
 const START_ROUTE = '/dashboard_1635597518_58a0c32431';

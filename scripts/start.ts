@@ -1,5 +1,7 @@
 // `npm start`: the loopback build with the peers it talks to, for trying the app by hand.
+import { startBuilderService as startBuilderServicePeer } from '../e2e/peers/builderService';
 import { startCrashIngest, type CrashIngest, exceptionMessages } from '../e2e/peers/crashIngest';
+import { buildIdentity } from '../e2e/support/builderService';
 import { servePreview, type RunningPreview } from '../e2e/support/preview';
 
 const PORT = 8100;
@@ -19,12 +21,19 @@ async function startCrashReports(): Promise<CrashIngest> {
   });
 }
 
-/**
- * The builder service (VITE_BUILDER_SERVICE_URL, 127.0.0.1:47812) has no peer yet: its requests fail
- * and the app carries on without it. Start its peer here when it exists.
- */
+/** The builder service and host lookup of the loopback build (VITE_BUILDER_SERVICE_URL, 127.0.0.1:47812). */
 async function startBuilderService(): Promise<Peer | undefined> {
-  return undefined;
+  const peer = await startBuilderServicePeer({
+    signingKey: buildIdentity('loopback').signingKey,
+    onPing: (ping) =>
+      console.log(`builder-service ping: ${ping.query.map(([name, value]) => `${name}=${value}`).join('&')}`),
+    onEvent: (event) =>
+      console.log(`builder-service ad event: ${event.signatureValid ? 'signed' : 'BAD SIGNATURE'}`),
+  });
+  console.log(`builder service at ${peer.url}`);
+  // Its certificate is made afresh at each start, and a browser trusts it only once told to.
+  console.log(`  open ${peer.url}/host-lookup once and accept its certificate, or the app cannot reach it`);
+  return peer;
 }
 
 async function main(): Promise<void> {

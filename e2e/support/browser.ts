@@ -11,7 +11,7 @@ import {
   type Request,
 } from 'playwright-core';
 import { fetchIngestedEvents, resetIngest, type IngestedEvent } from '../peers/crashIngest';
-import { CRASH_INGEST_URL, PREVIEW_ORIGIN } from './endpoints';
+import { BUILDER_SERVICE_URL, CRASH_INGEST_URL, PREVIEW_ORIGIN } from './endpoints';
 
 // Without the networking switches Chromium keeps dialling out at start, which a closed network refuses.
 export const CHROMIUM_ARGS = [
@@ -82,6 +82,8 @@ async function guardedContext(browser: Browser, options: BrowserContextOptions):
     baseURL: PREVIEW_ORIGIN,
     locale: 'en-US',
     reducedMotion: 'reduce',
+    // The builder-service peer serves a certificate it made for itself at start.
+    ignoreHTTPSErrors: true,
     ...options,
   });
   const blocked: string[] = [];
@@ -131,11 +133,38 @@ export function visibleTitle(page: Page): Locator {
   return visiblePage(page).locator('ion-title').filter({ visible: true }).first();
 }
 
-/** Opens `path` (relative to the context's base URL) in a new page and waits for a screen to show. */
+/** Call before the page loads; the returned wait ends once its first builder-service ping has settled. */
+export function firstPingSettled(page: Page): (options?: WaitOptions) => Promise<void> {
+  let settled = false;
+  const done = (request: Request): void => {
+    if (!request.url().startsWith(`${BUILDER_SERVICE_URL}/v3/ping/`)) return;
+    settled = true;
+    page.off('requestfinished', done);
+    page.off('requestfailed', done);
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async (options) => {
+    await waitUntil('the first builder-service ping to be answered', () => settled, {
+      intervalMs: 20,
+      ...options,
+    });
+  };
+}
+
+/**
+ * Opens `path` (relative to the context's base URL) in a new page and waits for a screen to show and
+ * for the app to have taken the builder service's first answer, which decides whether a tap on a tile
+ * shows an interstitial first.
+ */
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
+  const pinged = firstPingSettled(page);
   await page.goto(path);
   await visiblePage(page).waitFor({ state: 'visible' });
+  await pinged();
+  // The answer is applied in the task that reads its body; let that run.
+  await pageIdle(page);
   return page;
 }
 

@@ -6,6 +6,7 @@ import { Navigate, Route, useParams } from 'react-router-dom';
 import type { Platform } from '../platform/types';
 import { MediaOrientationController, MediaOrientationObserver } from '../readers/mediaOrientation';
 import { buildRatingPrompt } from '../services/ratePrompt';
+import { RateDialogLayer } from '../services/RateDialog';
 import { lazyHolder } from '../store/productRepositoryHolder';
 import {
   ConfigContext,
@@ -53,7 +54,7 @@ function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactN
 export function AppRoot({ config, platform, services, backGuard }: AppRootProps): ReactNode {
   // Runs once, with the root's state: the rating prompt's settings and the storefront's lazy holder.
   const [app] = useState(() => {
-    buildRatingPrompt(services.ratePrompt, config.rating);
+    buildRatingPrompt(services.ratePrompt, config.rating, platform);
     const productRepository = lazyHolder<never>(() => {
       throw new Error('No storefront is configured for this app');
     });
@@ -85,15 +86,17 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
             <IonApp style={themeStyle(config.theme)}>
               <IonReactRouter>
                 <NavigatorProvider observers={observers} backGuard={backGuard}>
-                  <BackButtonBridge platform={platform} />
-                  <AppDrawer />
-                  <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                    {[...routes].map(([route, builder]) => (
-                      <Route key={route} path={route} element={builder.build()} />
-                    ))}
-                    <Route path="/page/:pageId" element={<UnnamedPage />} />
-                    <Route path="*" element={<Navigate to={config.startRoute} replace />} />
-                  </IonRouterOutlet>
+                  <RateDialogLayer>
+                    <BackButtonBridge platform={platform} />
+                    <AppDrawer />
+                    <IonRouterOutlet id={MAIN_CONTENT_ID}>
+                      {[...routes].map(([route, builder]) => (
+                        <Route key={route} path={route} element={builder.build()} />
+                      ))}
+                      <Route path="/page/:pageId" element={<UnnamedPage />} />
+                      <Route path="*" element={<Navigate to={config.startRoute} replace />} />
+                    </IonRouterOutlet>
+                  </RateDialogLayer>
                 </NavigatorProvider>
               </IonReactRouter>
             </IonApp>

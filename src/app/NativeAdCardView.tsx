@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { useServices } from './appContext';
+import { NativeAdView } from '../services/ads/NativeAdView';
 import type { NativeAdCard } from './dashboardItem';
 import { drawOne } from './shuffle';
 
@@ -14,11 +15,12 @@ export function chooseNativeAdUnit<T>(card: NativeAdCard, registered: readonly T
 /** With no unit to show, the card stays empty and keeps its place in the grid. */
 export function NativeAdCardView({
   card,
+  onFailed,
 }: {
   readonly card: NativeAdCard;
   readonly onFailed: () => void;
 }): ReactNode {
   const registry = useServices().nativeAdRegistry;
   const [unit] = useState(() => chooseNativeAdUnit(card, registry.units));
-  return unit === undefined ? null : <div className="native-ad-slot" data-ad-unit={unit.adUnitId} />;
+  return unit === undefined ? null : <NativeAdView unit={unit} onFailed={onFailed} />;
 }

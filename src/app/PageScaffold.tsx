@@ -9,6 +9,7 @@ import { pageDecoration } from './pageDecoration';
 import type { ScreenDefinition } from './screenDefinition';
 import { PageResults, ScreenAppBar, ScreenSearch, useSearchShown } from './ScreenSearch';
 import { maybeShowRatePrompt } from '../services/ratePrompt';
+import { useRateDialogHost } from '../services/RateDialog';
 import type { AppTheme } from './theme';
 import { themeStyle } from './themeStyle';
 
@@ -27,8 +28,10 @@ export function appBarElevated(theme: AppTheme): boolean {
 /** After every build of a page, once it is drawn, the rating prompt may ask for a rating. */
 export function useRatePromptCheck(): void {
   const { ratePrompt } = useServices();
+  const dialogs = useRateDialogHost();
   useEffect(() => {
-    const frame = requestAnimationFrame(() => maybeShowRatePrompt(ratePrompt));
+    if (dialogs === undefined) return;
+    const frame = requestAnimationFrame(() => maybeShowRatePrompt(ratePrompt, dialogs));
     return () => cancelAnimationFrame(frame);
   });
 }

@@ -15,7 +15,11 @@ export async function initializeApp(
   platform: Platform,
   services: AppServices,
 ): Promise<void> {
-  const controller = new InterstitialController();
+  const controller = new InterstitialController({
+    ads: platform.ads,
+    log: platform.log,
+    reportAdEvent: () => BuilderServiceClient.instance.reportAdEvent(),
+  });
   services.interstitialController = controller;
   const builderService = new BuilderServiceClient(controller, config.builderService, platform);
   services.builderService = builderService;
@@ -37,14 +41,9 @@ export async function initializeApp(
     services.dispatcher.addListener(controller);
     setInterstitialDelay(controller, config.interstitialIntervalMs);
     controller.showing = false;
-    const deps = {
-      ads: platform.ads,
-      log: platform.log,
-      reportAdEvent: () => builderService.reportAdEvent(),
-    };
     for (const unit of controller.units) {
       unit.controller = controller;
-      loadInterstitial(unit, deps);
+      loadInterstitial(unit, controller.loadDeps);
     }
     controller.threshold = randomIntInRange(2, 5);
   }

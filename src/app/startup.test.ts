@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
 import { bannerAdUnit, interstitialAdUnit, nativeAdUnit } from '../services/ads/adUnits';
@@ -8,6 +8,17 @@ import type { ErrorEventSource } from './guardedZone';
 import { initializeApp } from './initializeApp';
 import { runGuardedStartup } from './startup';
 import { testConfig } from './testConfig';
+
+// Start-up creates the builder-service client, which pings at once: the ping must not leave the process.
+let pings: string[] = [];
+beforeEach(() => {
+  pings = [];
+  vi.stubGlobal('fetch', (url: string) => {
+    pings.push(url);
+    return new Promise<never>(() => {});
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
 
 const noAds = { interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] };
 const oneOfEach = (): Partial<AppConfig> => ({
@@ -32,6 +43,7 @@ describe('initializeApp', () => {
     expect(services.bannerRegistry.units).toEqual([]);
     expect(services.dispatcher.listenerCount).toBe(0);
     expect(services.builderService?.interstitialController).toBe(services.interstitialController);
+    expect(pings.map((url) => new URL(url).searchParams.get('l'))).toEqual(['1']);
   });
 
   it('with only banners fills the banner registry, which listens; the controller has no units', async () => {
@@ -116,7 +128,7 @@ describe('runGuardedStartup', () => {
     platform.log.debugPrint('hidden');
     platform.log.print('shown');
     expect(platform.log.lines.debugPrint).toEqual([]);
-    expect(platform.log.lines.print).toEqual(['shown']);
+    expect(platform.log.lines.print.filter((line) => !line.startsWith('Ping url -> '))).toEqual(['shown']);
     expect(platform.crashReporter.options?.release).toBe('com.example.urdubooks+1.0.4+1007@2.30.8');
     expect(platform.crashReporter.scope.user).toEqual({ id: '1234567' });
     expect(attached).toBe(1);

@@ -22,7 +22,9 @@ import type {
   TrackingAuthorization,
 } from './types';
 import { FakePdfViewController, FakeShareSheet } from './fakes/fakePdfBook';
+import { FakeNativeAds } from './fakes/fakeNativeAds';
 import { FakeAssetBundle, FakeConnectivity, FakeHostLookup, FakePdfRenderer } from './fakes/fakePdfDocuments';
+import { FakeReview } from './fakes/fakeReview';
 import type { UrlLauncher } from './urlLauncher';
 
 export interface DeveloperLogLine {
@@ -361,7 +363,9 @@ export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly orientation: FakeOrientation;
   readonly ads: FakeAds;
+  readonly nativeAds: FakeNativeAds;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly review: FakeReview;
   readonly pdfRenderer: FakePdfRenderer & { createViewController(): FakePdfViewController };
   readonly assets: FakeAssetBundle;
   readonly connectivity: FakeConnectivity;
@@ -380,7 +384,9 @@ export function createFakePlatform(overrides: FakePlatformOptions = {}): FakePla
     preferences: new FakePreferences(overrides.preferences, overrides.preferencesError),
     orientation: new FakeOrientation(),
     ads: new FakeAds(overrides.adsStart),
+    nativeAds: new FakeNativeAds(),
     urlLauncher: new FakeUrlLauncher(),
+    review: new FakeReview(),
     pdfRenderer: Object.assign(new FakePdfRenderer(), {
       createViewController: () => new FakePdfViewController(),
     }),

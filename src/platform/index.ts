@@ -10,10 +10,12 @@ import { createDeviceInfo } from './device';
 import { createHostLookup } from './hostLookup';
 import { nativeLifecycle, webLifecycle } from './lifecycle';
 import { createLogOutputs } from './logOutputs';
+import { UnavailableNativeAds, webNativeAds } from './nativeAds';
 import { nativeOrientation, webOrientation } from './orientation';
 import { openPdfRenderer } from './pdf/pdfRenderer';
 import { createPdfViewController, preloadPdfView } from './pdf/pdfView';
 import { createPreferences } from './preferences';
+import { nativeReview, webReview } from './review';
 import { nativeShareSheet, webShareSheet } from './share';
 import { authorizedTracking, nativeTracking } from './tracking';
 import type { Platform } from './types';
@@ -34,7 +36,9 @@ export function createPlatform(settings: DeploymentSettings): Platform {
     preferences: createPreferences(),
     orientation: native ? nativeOrientation() : webOrientation(),
     ads: native ? new AdMobAds() : new TestAds(settings.testAdsMode),
+    nativeAds: native ? new UnavailableNativeAds() : webNativeAds(settings.testAdsMode),
     urlLauncher: native ? nativeUrlLauncher() : webUrlLauncher(),
+    review: native ? nativeReview(device.platform(), nativeUrlLauncher()) : webReview(webUrlLauncher()),
     pdfRenderer: {
       // The page view's code loads while the document opens, not after it.
       open: (assetPath) => {

@@ -1,3 +1,5 @@
+import type { NativeAdsSdk } from './nativeAds';
+import type { InAppReview } from './review';
 import type { UrlLauncher } from './urlLauncher';
 
 // The services the app reaches outside itself. Views and controllers see only these interfaces;
@@ -195,7 +197,9 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly orientation: OrientationService;
   readonly ads: AdsSdk;
+  readonly nativeAds: NativeAdsSdk;
   readonly urlLauncher: UrlLauncher;
+  readonly review: InAppReview;
   readonly pdfRenderer: PdfRenderer;
   readonly assets: AssetBundle;
   readonly connectivity: Connectivity;

@@ -1,0 +1,183 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  blockedRequests,
+  launchBrowser,
+  openApp,
+  pageIdle,
+  phoneContext,
+  saveScreenshot,
+  seenErrors,
+  installPageProbes,
+  visiblePage,
+  waitUntil,
+} from './support/browser';
+
+const START_ROUTE = '/dashboard_1635597518_58a0c32431';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const PROMPT = 'If you enjoy this app, please rate this app on Google Play Store.';
+const PLAY_PAGE_PREFIX = 'https://play.google.com/store/apps/details?id=';
+// The preference store keeps its keys in localStorage behind a group prefix of its own.
+const STORED = {
+  minimumDate: 'CapacitorStorage.rateApp_minimumDate',
+  launches: 'CapacitorStorage.rateApp_launches',
+  doNotOpenAgain: 'CapacitorStorage.rateApp_doNotOpenAgain',
+} as const;
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  if (context) expect(blockedRequests(context), 'requests that tried to leave loopback').toEqual([]);
+  await context?.close();
+  context = undefined;
+});
+
+/**
+ * A phone whose profile holds `stored` before the app's first script runs (a fresh profile when it
+ * is empty), with opened web pages recorded instead of loaded.
+ */
+async function phone(stored: Readonly<Record<string, string>> = {}): Promise<Page> {
+  context = await phoneContext(browser);
+  await installPageProbes(context, { value: 0.5 });
+  await context.addInitScript((entries) => {
+    // Only into an empty profile, so that what the app writes survives a reload.
+    if (localStorage.length === 0) for (const [key, value] of entries) localStorage.setItem(key, value);
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  }, Object.entries(stored));
+  return openApp(context);
+}
+
+/** A profile whose minimum date passed an hour ago, after a few launches. */
+function duePrompt(): Promise<Page> {
+  return phone({ [STORED.minimumDate]: String(Date.now() - 60 * 60 * 1000), [STORED.launches]: '3' });
+}
+
+const dialogs = (page: Page) => page.locator('ion-alert.rate-dialog');
+const dialog = (page: Page) => dialogs(page).filter({ visible: true });
+
+async function stored(page: Page, key: keyof typeof STORED): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), STORED[key]);
+}
+
+async function storedNumber(page: Page, key: keyof typeof STORED): Promise<number> {
+  return Number(await stored(page, key));
+}
+
+/** Lets the frames after the last build pass, with the checks they schedule. */
+async function framesDrawn(page: Page): Promise<void> {
+  await pageIdle(page);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+describe('a prompt that is due', () => {
+  it('shows the rate dialog on the dashboard; "MAYBE LATER" closes it and waits a day', async () => {
+    const page = await duePrompt();
+    await dialog(page).waitFor({ state: 'visible' });
+    expect(await visiblePage(page).getAttribute('data-route')).toBe(START_ROUTE);
+    expect(await dialog(page).locator('.alert-title').textContent()).toBe('Rate app');
+    expect(await dialog(page).locator('.alert-message').textContent()).toBe(PROMPT);
+    expect(await dialog(page).locator('button.alert-button').allTextContents()).toEqual([
+      'RATE',
+      'MAYBE LATER',
+      'NO THANKS',
+    ]);
+    await saveScreenshot(page, 'rate-dialog');
+
+    const before = Date.now();
+    await dialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await waitUntil('the rate dialog to close', async () => (await dialogs(page).count()) === 0);
+    const after = Date.now();
+    const minimumDate = await storedNumber(page, 'minimumDate');
+    expect(minimumDate).toBeGreaterThanOrEqual(before + DAY_MS);
+    expect(minimumDate).toBeLessThanOrEqual(after + DAY_MS);
+    expect([await stored(page, 'doNotOpenAgain'), await stored(page, 'launches')]).toEqual(['false', '4']);
+
+    // The next page builds find the conditions unmet.
+    await page.goto('/about');
+    await visiblePage(page).waitFor({ state: 'visible' });
+    await framesDrawn(page);
+    expect(await dialogs(page).count()).toBe(0);
+    expect(await seenErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a tap outside',
+      (page: Page) =>
+        dialog(page)
+          .locator('ion-backdrop')
+          .click({ position: { x: 8, y: 8 } }),
+    ],
+    ['the back action', (page: Page) => page.goBack()],
+  ])('%s counts as "MAYBE LATER" and leaves the page where it was', async (_case, close) => {
+    const page = await duePrompt();
+    await dialog(page).waitFor({ state: 'visible' });
+    const before = Date.now();
+    await close(page);
+    await waitUntil('the rate dialog to close', async () => (await dialogs(page).count()) === 0);
+    await waitUntil(
+      'the minimum date to move',
+      async () => (await storedNumber(page, 'minimumDate')) > before,
+    );
+    expect(await storedNumber(page, 'minimumDate')).toBeGreaterThanOrEqual(before + DAY_MS);
+    expect(await visiblePage(page).getAttribute('data-route')).toBe(START_ROUTE);
+  });
+
+  it('"RATE" ends the prompt for good and opens the store page', async () => {
+    const page = await duePrompt();
+    await dialog(page).waitFor({ state: 'visible' });
+    const minimumDate = await stored(page, 'minimumDate');
+    await dialog(page).getByRole('button', { name: 'RATE', exact: true }).click();
+    await waitUntil('the rate dialog to close', async () => (await dialogs(page).count()) === 0);
+    const opened = await waitUntil('the store page to open', async () => {
+      const urls: unknown = await page.evaluate(() => Reflect.get(window, '__opened'));
+      return Array.isArray(urls) && urls.length > 0 && urls.map(String);
+    });
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.startsWith(PLAY_PAGE_PREFIX)).toBe(true);
+    expect([await stored(page, 'doNotOpenAgain'), await stored(page, 'minimumDate')]).toEqual([
+      'true',
+      minimumDate,
+    ]);
+
+    await page.reload();
+    await visiblePage(page).waitFor({ state: 'visible' });
+    await waitUntil('the next launch to be counted', async () => (await stored(page, 'launches')) === '5');
+    await framesDrawn(page);
+    expect(await dialogs(page).count()).toBe(0);
+  });
+});
+
+describe('a fresh profile', () => {
+  it('stores the first launch with a minimum date a day ahead and shows no dialog', async () => {
+    const before = Date.now();
+    const page = await phone();
+    await waitUntil('the first launch to be stored', async () => (await stored(page, 'launches')) === '1');
+    const after = Date.now();
+    const minimumDate = await storedNumber(page, 'minimumDate');
+    expect(minimumDate).toBeGreaterThanOrEqual(before + DAY_MS);
+    expect(minimumDate).toBeLessThanOrEqual(after + DAY_MS);
+    expect(await stored(page, 'doNotOpenAgain')).toBe('false');
+
+    await framesDrawn(page);
+    await page.goto('/about');
+    await visiblePage(page).waitFor({ state: 'visible' });
+    await framesDrawn(page);
+    expect(await dialogs(page).count()).toBe(0);
+  });
+});
