@@ -17,6 +17,7 @@ import {
   trackIngestTraffic,
   visibleTitle,
   waitForCrashEvents,
+  waitUntil,
   type IngestTraffic,
 } from './support/browser';
 import { CRASH_PROJECT, CRASH_PUBLIC_KEY } from './support/endpoints';
@@ -141,7 +142,12 @@ describe('crash reports', () => {
     const traffic = trackIngestTraffic(page);
 
     await throwLater(page, 'e2e-unsampled-error');
-    // The draw may happen after an await in the app's handler; let that finish before rigging it.
+    // The crash SDK loads with the first error and draws after that; let it finish before rigging it.
+    await waitUntil('the crash SDK to load', () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => /\/sentrySdk-[^/]*\.js$/.test(entry.name)),
+      ),
+    );
     await pageIdle(page);
     expect(await seenErrors(page)).toContain('e2e-unsampled-error');
 

@@ -194,3 +194,50 @@ describe('scope and breadcrumbs', () => {
     });
   });
 });
+
+describe('a deferred start', () => {
+  it('runs the app before the SDK loads, and loads it with the first error', async () => {
+    vi.useFakeTimers();
+    try {
+      const reporter = createCrashReporter({ deferLoadMs: 3000 });
+      const appRunner = vi.fn(() => sdk.calls.push('app runs'));
+      sdk.captureException.mockImplementation(() => {
+        sdk.calls.push('captured');
+        return 'event-id';
+      });
+      await reporter.start(configure(), appRunner);
+      reporter.configureScope((scope) => scope.setTag('appVersion', '1.0.4'));
+      expect(sdk.calls).toEqual(['app runs']);
+      expect(sdk.init).not.toHaveBeenCalled();
+
+      const captured = reporter.captureException(new Error('early'));
+      await vi.runAllTimersAsync();
+      await captured;
+
+      expect(sdk.calls).toEqual(['app runs', 'client started', 'captured']);
+      expect(sdk.scope.setTag).toHaveBeenCalledWith('appVersion', '1.0.4');
+      expect(sdk.init).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads the SDK once the delay has passed, with no error at all', async () => {
+    vi.useFakeTimers();
+    try {
+      const reporter = createCrashReporter({ deferLoadMs: 3000 });
+      await reporter.start(configure(), () => {});
+      reporter.addNavigationBreadcrumb(undefined, '/home');
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(sdk.init).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      expect(sdk.init).toHaveBeenCalledTimes(1);
+      expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
+        category: 'navigation',
+        data: { from: undefined, to: '/home' },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -89,28 +89,45 @@ function initClient(sdk: Sdk, options: CrashReportOptions): Promise<void> {
 }
 
 class SdkCrashReporter implements CrashReporter {
-  private sdk: Promise<Sdk> | undefined;
+  private options: CrashReportOptions | undefined;
+  private client: Promise<Sdk> | undefined;
   private loaded: Sdk | undefined;
-  private clientReady: Promise<void> = Promise.resolve();
+  private readonly waiting: ((sdk: Sdk) => void)[] = [];
 
-  private load(): Promise<Sdk> {
-    this.sdk ??= loadSdk().then((sdk) => (this.loaded = sdk));
-    return this.sdk;
+  /** `deferLoadMs`: load the SDK only when an error is captured, or this long after start. */
+  constructor(private readonly deferLoadMs: number | undefined) {}
+
+  /** Loads and starts the client once; the calls that waited for it then run in their order. */
+  private startClient(): Promise<Sdk> {
+    const options = this.options;
+    if (options === undefined) return Promise.reject(new Error('The crash reporter has not been started'));
+    this.client ??= loadSdk().then(async (sdk) => {
+      await initClient(sdk, options);
+      this.loaded = sdk;
+      for (const apply of this.waiting.splice(0)) apply(sdk);
+      return sdk;
+    });
+    return this.client;
   }
 
-  /** Runs `apply` at once when the SDK is loaded, else after it loads, keeping the callers' order. */
+  /** Runs `apply` at once when the client runs, else once it does, keeping the callers' order. */
   private withSdk(apply: (sdk: Sdk) => void): void {
     if (this.loaded !== undefined) apply(this.loaded);
-    else void this.load().then(apply, logUnavailable);
+    else this.waiting.push(apply);
   }
 
   async start(configure: (options: CrashReportOptions) => void, appRunner: () => void): Promise<void> {
     const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1, beforeSend: (event) => event };
     configure(options);
-    const started = this.load().then((sdk) => initClient(sdk, options));
-    this.clientReady = started.catch(() => undefined);
+    this.options = options;
+    if (this.deferLoadMs !== undefined) {
+      // Nothing is lost meanwhile: an error loads the SDK at once, scope and breadcrumbs wait for it.
+      appRunner();
+      setTimeout(() => void this.startClient().catch(logUnavailable), this.deferLoadMs);
+      return;
+    }
     try {
-      await started;
+      await this.startClient();
     } finally {
       // The app runs even when crash reporting cannot start; the rejection tells the caller why.
       appRunner();
@@ -129,13 +146,12 @@ class SdkCrashReporter implements CrashReporter {
   }
 
   async captureException(error: unknown, stackTrace?: string, hint?: unknown): Promise<void> {
-    // An error raised while the client starts waits for it instead of being dropped.
-    await this.clientReady;
     let sdk: Sdk;
     try {
-      sdk = await this.load();
-    } catch (loadError) {
-      logUnavailable(loadError);
+      // An error raised while the client starts waits for it instead of being dropped.
+      sdk = await this.startClient();
+    } catch (startError) {
+      logUnavailable(startError);
       return;
     }
     if (error instanceof Error) {
@@ -153,6 +169,10 @@ class SdkCrashReporter implements CrashReporter {
   }
 }
 
-export function createCrashReporter(): CrashReporter {
-  return new SdkCrashReporter();
+/**
+ * `deferLoadMs` keeps the SDK out of the first screen's load: it then loads with the first captured
+ * error, or that long after start, whichever comes first.
+ */
+export function createCrashReporter(options: { readonly deferLoadMs?: number } = {}): CrashReporter {
+  return new SdkCrashReporter(options.deferLoadMs);
 }

@@ -21,6 +21,8 @@ import { authorizedTracking, nativeTracking } from './tracking';
 import type { Platform } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
 
+const CRASH_SDK_DELAY_MS = 3000;
+
 /** Picks the native or web implementation of every outside service, once, for the whole run. */
 export function createPlatform(settings: DeploymentSettings): Platform {
   const native = Capacitor.isNativePlatform();
@@ -28,7 +30,8 @@ export function createPlatform(settings: DeploymentSettings): Platform {
   const renderer = openPdfRenderer();
   return {
     log: createLogOutputs(),
-    crashReporter: createCrashReporter(),
+    // On the web the first screen need not wait for the crash SDK; on devices it starts at once.
+    crashReporter: createCrashReporter(native ? {} : { deferLoadMs: CRASH_SDK_DELAY_MS }),
     analytics: native ? nativeAnalytics() : webAnalytics(settings.firebaseWebOptions),
     device,
     tracking: native && device.platform() === 'ios' ? nativeTracking() : authorizedTracking(),

@@ -50,7 +50,7 @@ function renderView(View: ResultsView, state: SearchQueryState) {
   if (query === undefined || mode === undefined) throw new Error('the scope gave no controllers');
   act(() => query.emit(state));
   const rows = (): HTMLElement[] => [...container.querySelectorAll<HTMLElement>('[data-search-result]')];
-  const progressBar = (): Element | null => container.querySelector('ion-progress-bar');
+  const progressBar = (): Element | null => container.querySelector('[role="progressbar"]');
   return { onOpen, mode, container, rows, progressBar };
 }
 

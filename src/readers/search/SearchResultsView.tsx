@@ -1,4 +1,4 @@
-import { IonList, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonList, IonSpinner } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 
 import type { ScreenDefinition } from '../../app/screenDefinition';
@@ -48,7 +48,7 @@ export function SearchResultsView({
     content = (
       <IonList className="search-results-list" lines="none" aria-busy={state.loading}>
         {state.loading ? (
-          <IonProgressBar type="indeterminate" className="search-results-progress" />
+          <div role="progressbar" aria-label="Loading results" className="search-results-progress" />
         ) : (
           variant === 'page' && <div className="search-results-gap" />
         )}

@@ -3,7 +3,8 @@ import { createContext, use, useCallback, type ReactNode } from 'react';
 import { useConfigOf } from '../../app/appContext';
 import { SearchModeController } from './searchModeController';
 import { SearchQueryController } from './searchQueryController';
-import { createSearchSource, type SearchSource } from './searchSource';
+import { createSearchSource } from './createSearchSource';
+import type { SearchSource } from './searchSource';
 import { useOwnedContainer } from '../../app/useOwnedContainer';
 
 const SearchModeContext = createContext<SearchModeController | undefined>(undefined);

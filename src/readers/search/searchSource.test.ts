@@ -4,7 +4,8 @@ import type { ScreenDefinition } from '../../app/screenDefinition';
 import { entry, readerDefinition, testConfig } from '../../app/testConfig';
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { pdfReaders } from '../../config/screens';
-import { createSearchSource, matcherPattern, searchScreens } from './searchSource';
+import { createSearchSource } from './createSearchSource';
+import { matcherPattern, searchScreens } from './searchSource';
 
 const config = buildAppConfig(ratingSettings());
 const routes = (query: string): string[] => searchScreens(query, config).map((result) => result.screen.route);

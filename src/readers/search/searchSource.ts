@@ -76,8 +76,3 @@ export function searchScreens(query: string, config: AppConfig): readonly Search
   }
   return [...found].map((screen) => Object.freeze({ screen }));
 }
-
-/** The app's search source: the tag search over the configured screens. */
-export function createSearchSource(): SearchSource {
-  return { searchScreens: async (query, config) => searchScreens(query, config) };
-}
