@@ -9,12 +9,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { preview, type Plugin, type PreviewServer } from 'vite';
-import { startBuilderService, type BuilderServicePeer } from '../e2e/peers/builderService';
-import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
-import { ADS_OFF_ANSWER, buildIdentity } from '../e2e/support/builderService';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt } from '../e2e/support/preview';
 import { median } from './median';
+import { startBenchPeers, type BenchPeers } from './peers';
 
 const RUNS = 7;
 const FIRST_BOOK_PDF = '/downloaded_assets/pdfreader_1635598940_352daa03b2/file_1637671321042.pdf';
@@ -295,27 +293,12 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-pdf-'));
   writeFileSync(join(dir, 'index.html'), BARE_HTML);
   writeFileSync(join(dir, 'bare.mjs'), BARE_MODULE);
-  let ingest: CrashIngest | undefined;
-  let builderService: BuilderServicePeer | undefined;
+  let peers: BenchPeers | undefined;
   let app: { url: string; server: PreviewServer } | undefined;
   let browser: Browser | undefined;
   const offLoopback: string[] = [];
   try {
-    try {
-      // The build's crash-report DSN names this port, so a free one would not be reached.
-      ingest = await startCrashIngest();
-    } catch (error) {
-      console.warn(`crash ingest not started (${String(error)}); the app's reports will go unanswered`);
-    }
-    try {
-      // Likewise its builder-service URL; with ads off, a tap on a tile opens the book without an ad.
-      builderService = await startBuilderService({
-        signingKey: buildIdentity('e2e').signingKey,
-        pingAnswer: ADS_OFF_ANSWER,
-      });
-    } catch (error) {
-      console.warn(`builder service not started (${String(error)}); the app may show interstitials`);
-    }
+    peers = await startBenchPeers();
     app = await serve(dir);
     browser = await launchBrowser();
     console.log(`pdf-open bench: dist-e2e at ${app.url}, ${RUNS} runs, each in fresh 412x915 contexts`);
@@ -353,8 +336,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await app?.server.close();
-    await ingest?.close();
-    await builderService?.close();
+    await peers?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -2,12 +2,10 @@
 // (gzip) the page had loaded by then. A report, not a gate: it exits non-zero only when it cannot run.
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Response } from 'playwright-core';
-import { startBuilderService, type BuilderServicePeer } from '../e2e/peers/builderService';
-import { startCrashIngest, type CrashIngest } from '../e2e/peers/crashIngest';
-import { ADS_OFF_ANSWER, buildIdentity } from '../e2e/support/builderService';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt, servePreview, type RunningPreview } from '../e2e/support/preview';
 import { median } from './median';
+import { startBenchPeers, type BenchPeers } from './peers';
 
 const RUNS = 7;
 const TILE_ID = 'dashboard-tile';
@@ -161,26 +159,11 @@ async function main(): Promise<void> {
     throw new Error(`it measures the e2e build and builds nothing itself: ${reason}`, { cause: error });
   }
 
-  let ingest: CrashIngest | undefined;
-  let builderService: BuilderServicePeer | undefined;
+  let peers: BenchPeers | undefined;
   let app: RunningPreview | undefined;
   let browser: Browser | undefined;
   try {
-    try {
-      // The build's crash-report DSN names this port, so a free one would not be reached.
-      ingest = await startCrashIngest();
-    } catch (error) {
-      console.warn(`crash ingest not started (${String(error)}); the app's reports will go unanswered`);
-    }
-    try {
-      // Likewise its builder-service URL; with ads off, a tap on a tile opens the book without an ad.
-      builderService = await startBuilderService({
-        signingKey: buildIdentity('e2e').signingKey,
-        pingAnswer: ADS_OFF_ANSWER,
-      });
-    } catch (error) {
-      console.warn(`builder service not started (${String(error)}); the app may show interstitials`);
-    }
+    peers = await startBenchPeers();
     app = await servePreview({ outDir: 'dist-e2e', mode: 'e2e', buildCommand: 'npm run build:e2e', port: 0 });
     browser = await launchBrowser();
     console.log(`startup bench: dist-e2e at ${app.url}, ${RUNS} runs, each in a fresh 412x915 context`);
@@ -217,8 +200,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     await app?.close();
-    await ingest?.close();
-    await builderService?.close();
+    await peers?.close();
   }
 }
 
