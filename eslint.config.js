@@ -17,6 +17,8 @@ const platformLibraries = [
   'pdfjs-dist',
   'pdfjs-dist/*',
   '@sqlite.org/sqlite-wasm',
+  '@apollo/client',
+  '@apollo/client/*',
 ];
 
 export default tseslint.config(

@@ -1,5 +1,6 @@
 import { startBuilderService } from './peers/builderService';
 import { startCrashIngest } from './peers/crashIngest';
+import { startStorefront } from './peers/storefront';
 import { ADS_OFF_ANSWER, buildIdentity } from './support/builderService';
 import { PREVIEW_PORT } from './support/endpoints';
 import { assertBuilt, servePreview } from './support/preview';
@@ -16,6 +17,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     peers.push(
       await startBuilderService({ signingKey: buildIdentity('e2e').signingKey, pingAnswer: ADS_OFF_ANSWER }),
     );
+    peers.push(await startStorefront());
     const app = await servePreview({
       outDir: 'dist-e2e',
       mode: 'e2e',

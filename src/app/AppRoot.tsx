@@ -7,16 +7,18 @@ import type { Platform } from '../platform/types';
 import { MediaOrientationController, MediaOrientationObserver } from '../readers/mediaOrientation';
 import { buildRatingPrompt } from '../services/ratePrompt';
 import { RateDialogLayer } from '../services/RateDialog';
-import { lazyHolder } from '../store/productRepositoryHolder';
 import {
   ConfigContext,
   useNavigator,
   OrientationContext,
   PlatformContext,
   ServicesContext,
+  StorefrontPageContext,
 } from './appContext';
 import type { AppConfig } from './appConfig';
 import type { AppServices } from './appServices';
+import { StorefrontPageRoute } from './StorefrontPageRoute';
+import type { StorefrontScreenDefinition } from './screenDefinition';
 import type { BackEntryGuard } from './backEntryGuard';
 import { AppDrawer, MAIN_CONTENT_ID } from './AppDrawer';
 import type { NavigatorObserver } from './navigator';
@@ -51,14 +53,15 @@ function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactN
   return null;
 }
 
+const storefrontPage = (screen: StorefrontScreenDefinition): ReactNode => (
+  <StorefrontPageRoute screen={screen} />
+);
+
 export function AppRoot({ config, platform, services, backGuard }: AppRootProps): ReactNode {
-  // Runs once, with the root's state: the rating prompt's settings and the storefront's lazy holder.
+  // Runs once, with the root's state: the rating prompt's settings and the orientation controller.
   const [app] = useState(() => {
     buildRatingPrompt(services.ratePrompt, config.rating, platform);
-    const productRepository = lazyHolder<never>(() => {
-      throw new Error('No storefront is configured for this app');
-    });
-    return { productRepository, orientation: new MediaOrientationController(platform.orientation) };
+    return { orientation: new MediaOrientationController(platform.orientation) };
   });
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const observers = useMemo<readonly NavigatorObserver[]>(
@@ -83,23 +86,25 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
       <PlatformContext value={platform}>
         <ServicesContext value={services}>
           <OrientationContext value={app.orientation}>
-            <IonApp style={themeStyle(config.theme)}>
-              <IonReactRouter>
-                <NavigatorProvider observers={observers} backGuard={backGuard}>
-                  <RateDialogLayer>
-                    <BackButtonBridge platform={platform} />
-                    <AppDrawer />
-                    <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                      {[...routes].map(([route, builder]) => (
-                        <Route key={route} path={route} element={builder.build()} />
-                      ))}
-                      <Route path="/page/:pageId" element={<UnnamedPage />} />
-                      <Route path="*" element={<Navigate to={config.startRoute} replace />} />
-                    </IonRouterOutlet>
-                  </RateDialogLayer>
-                </NavigatorProvider>
-              </IonReactRouter>
-            </IonApp>
+            <StorefrontPageContext value={storefrontPage}>
+              <IonApp style={themeStyle(config.theme)}>
+                <IonReactRouter>
+                  <NavigatorProvider observers={observers} backGuard={backGuard}>
+                    <RateDialogLayer>
+                      <BackButtonBridge platform={platform} />
+                      <AppDrawer />
+                      <IonRouterOutlet id={MAIN_CONTENT_ID}>
+                        {[...routes].map(([route, builder]) => (
+                          <Route key={route} path={route} element={builder.build()} />
+                        ))}
+                        <Route path="/page/:pageId" element={<UnnamedPage />} />
+                        <Route path="*" element={<Navigate to={config.startRoute} replace />} />
+                      </IonRouterOutlet>
+                    </RateDialogLayer>
+                  </NavigatorProvider>
+                </IonReactRouter>
+              </IonApp>
+            </StorefrontPageContext>
           </OrientationContext>
         </ServicesContext>
       </PlatformContext>

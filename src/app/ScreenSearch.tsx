@@ -11,7 +11,8 @@ import {
   useSearchMode,
   useSearchQuery,
 } from '../readers/search/SearchScope';
-import { useNavigator, useServices } from './appContext';
+import { useNavigator, useServices, useStorefrontPage } from './appContext';
+import { storefrontPageDefinition } from './storefrontDefinition';
 import { useContainerState } from './useContainerState';
 import { AppBarToolbar, leadingControlFor } from './AppBar';
 import { openScreen } from './navigationDispatcher';
@@ -70,11 +71,19 @@ export function useSearchShown(): boolean {
   return kind === 'SearchResults' || kind === 'SearchFailed';
 }
 
-/** A hit opens like a dashboard tile, through the dispatcher. */
+/** A hit opens like a dashboard tile, through the dispatcher; a product hit pushes its product page. */
 export function useOpenSearchResult(): (screen: ScreenDefinition) => void {
   const navigator = useNavigator();
   const { dispatcher } = useServices();
-  return (screen) => void openScreen(navigator, screen, dispatcher);
+  const storefrontPage = useStorefrontPage();
+  return (screen) => {
+    if (screen.kind === 'storefront') {
+      const page = storefrontPageDefinition(screen);
+      if (storefrontPage !== undefined) navigator.pushPage(() => storefrontPage(page));
+      return;
+    }
+    void openScreen(navigator, screen, dispatcher);
+  };
 }
 
 export function PageResults(): ReactNode {

@@ -1,16 +1,21 @@
-import { createContext, use } from 'react';
+import { createContext, use, type ReactNode } from 'react';
 
 import type { Platform } from '../platform/types';
 import type { MediaOrientationController } from '../readers/mediaOrientation';
 import type { AppConfig } from './appConfig';
 import type { AppServices } from './appServices';
 import type { Navigator } from './navigator';
+import type { StorefrontScreenDefinition } from './screenDefinition';
 
 export const ConfigContext = createContext<AppConfig | undefined>(undefined);
 export const PlatformContext = createContext<Platform | undefined>(undefined);
 export const ServicesContext = createContext<AppServices | undefined>(undefined);
 export const OrientationContext = createContext<MediaOrientationController | undefined>(undefined);
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+/** Builds the product page of a storefront definition; the root supplies it, so the frame need not know the store. */
+export const StorefrontPageContext = createContext<
+  ((screen: StorefrontScreenDefinition) => ReactNode) | undefined
+>(undefined);
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is read outside the app root`);
@@ -32,4 +37,8 @@ export function useServices(): AppServices {
 
 export function useNavigator(): Navigator {
   return required(use(NavigatorContext), 'The navigator');
+}
+
+export function useStorefrontPage(): ((screen: StorefrontScreenDefinition) => ReactNode) | undefined {
+  return use(StorefrontPageContext);
 }

@@ -10,6 +10,7 @@ import {
 import type { ScreenEntry } from '../app/screenEntry';
 import { APP_IDENTITY } from './appIdentity';
 import { testReaderEntries } from './testReaders';
+import { testStoreEntries } from './testStore';
 import { screenTheme, TILE_STYLES } from './theme';
 
 export const START_ROUTE = '/dashboard_1635597518_58a0c32431';
@@ -340,5 +341,6 @@ export const screens: () => readonly ScreenEntry[] = once(() => {
     Object.freeze({ screen: secondDashboard(), items: new Map<string, DashboardItem>() }),
     Object.freeze({ screen: aboutScreen(), items: new Map<string, DashboardItem>() }),
     ...testReaderEntries(readers),
+    ...testStoreEntries(),
   ]);
 });

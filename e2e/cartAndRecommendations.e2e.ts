@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { FIXTURE_PRODUCT_ID, RECOMMENDED_PRODUCT_IDS, storefrontCatalogue } from './peers/storefrontFixtures';
+import {
+  installPageProbes,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  saveScreenshot,
+  seenErrors,
+  visiblePage,
+  visibleTitle,
+  waitUntil,
+} from './support/browser';
+
+// The cart and the recommendations on the product page, against the loopback shop.
+
+const catalogue = storefrontCatalogue('https://127.0.0.1/');
+const titleOf = (id: string): string => {
+  const title = catalogue.products.get(id)?.['title'];
+  if (typeof title !== 'string') throw new Error(`the fixture has no product ${id}`);
+  return title;
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openProductPage(): Promise<Page> {
+  const context = await phoneContext(browser);
+  await installPageProbes(context, { value: 0.5 });
+  const page = await openApp(context);
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  await page.locator('input[type="search"]').fill('test-product');
+  await page.locator('[data-search-result]').first().click();
+  await visiblePage(page).locator('.add-to-cart').waitFor();
+  return page;
+}
+
+const toasts = (page: Page) => page.locator('ion-toast.add-to-cart-bar');
+
+describe('the product page', () => {
+  it('adds what the shop can supply, shows "Added to cart" and leaves a refused add to the error handler', async () => {
+    const page = await openProductPage();
+    const product = visiblePage(page);
+    // M / Red: two left.
+    await product.getByText('M', { exact: true }).click();
+    await product.getByText('Red', { exact: true }).click();
+    const button = product.locator('.add-to-cart');
+    await expect(button.textContent()).resolves.toContain('ADD TO CART');
+
+    await button.click();
+    await toasts(page).first().waitFor({ state: 'attached' });
+    await expect(
+      toasts(page)
+        .first()
+        .evaluate((toast) => (toast as HTMLIonToastElement).message),
+    ).resolves.toBe('Added to cart');
+    await saveScreenshot(page, 'cart-added');
+
+    await button.click();
+    await button.click();
+    const refused = await waitUntil('the refused add to reach the page', async () =>
+      (await seenErrors(page)).find((message) => message.includes('The desired quantity')),
+    );
+    expect(refused).toBe('Exception: The desired quantity 3 is not available. Max is 2');
+  });
+
+  it('lists the recommendations and opens one on top, back returns to the first product', async () => {
+    const page = await openProductPage();
+    const cards = visiblePage(page).locator('.recommended-card');
+    await cards.nth(RECOMMENDED_PRODUCT_IDS.length - 1).waitFor();
+    expect(await cards.count()).toBe(RECOMMENDED_PRODUCT_IDS.length);
+    const ids = await cards.evaluateAll((all) => all.map((card) => card.getAttribute('data-product-id')));
+    expect(ids).toEqual([...RECOMMENDED_PRODUCT_IDS]);
+    expect(await page.locator('.reviews-section').count()).toBe(0);
+    await saveScreenshot(page, 'recommendations');
+
+    const second = RECOMMENDED_PRODUCT_IDS[1];
+    const productPages = page.locator('.add-to-cart');
+    await cards.nth(1).click();
+    // The recommended product opens on top: a second product page whose recommendations are its own.
+    await waitUntil('the recommended product to open', async () => (await productPages.count()) === 2);
+    await visiblePage(page).locator('.add-to-cart').waitFor();
+    expect(await visiblePage(page).textContent()).toContain(titleOf(second));
+    await page.goBack();
+    await waitUntil('the first product to show again', async () => (await productPages.count()) === 1);
+    await visiblePage(page)
+      .locator('.recommended-card')
+      .nth(RECOMMENDED_PRODUCT_IDS.length - 1)
+      .waitFor();
+    expect(await visibleTitle(page).textContent()).toContain(titleOf(FIXTURE_PRODUCT_ID));
+  });
+});

@@ -1,0 +1,86 @@
+import { request } from 'node:https';
+
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { STOREFRONT_API_PATH, STOREFRONT_PORT, type StorefrontRequestRecord } from './peers/storefront';
+import { FIXTURE_PRODUCT_ID, TEST_STORE_TOKEN } from './peers/storefrontFixtures';
+import { launchBrowser, openApp, phoneContext, saveScreenshot } from './support/browser';
+
+// The app's storefront client against the loopback shop, in the browser: the cross-origin preflight,
+// the self-signed certificate and the token header all have to pass before a product shows.
+
+const STOREFRONT_URL = `https://127.0.0.1:${STOREFRONT_PORT}`;
+
+function peerCall(method: 'GET' | 'POST', path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${STOREFRONT_URL}${path}`, { method, rejectUnauthorized: false });
+    outgoing.on('error', reject);
+    outgoing.on('response', (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('end', () => resolve(text));
+    });
+    outgoing.end();
+  });
+}
+
+const peerRequests = async (): Promise<StorefrontRequestRecord[]> =>
+  JSON.parse(await peerCall('GET', '/__test/requests')) as StorefrontRequestRecord[];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await peerCall('POST', '/__test/reset');
+});
+
+describe('the storefront client in the browser', () => {
+  it('reaches the loopback shop across origins with the token header', async () => {
+    const page = await openApp(await phoneContext(browser));
+    const answer = await page.evaluate(
+      async ({ url, token, id }) => {
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': token },
+          body: JSON.stringify({
+            query: 'query ReadProductById($productId: ID!) { product(id: $productId) { id title } }',
+            variables: { productId: id },
+          }),
+        });
+        return { status: response.status, body: (await response.json()) as unknown };
+      },
+      { url: `${STOREFRONT_URL}${STOREFRONT_API_PATH}`, token: TEST_STORE_TOKEN, id: FIXTURE_PRODUCT_ID },
+    );
+    expect(answer).toEqual({
+      status: 200,
+      body: { data: { product: { id: FIXTURE_PRODUCT_ID, title: 'Test Product Shirt' } } },
+    });
+  });
+
+  it('opens the test product from the search and loads it and its recommendations once', async () => {
+    const page = await openApp(await phoneContext(browser));
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    await page.locator('input[type="search"]').fill('test-product');
+    await page.locator('[data-search-result]').first().click();
+    await page.getByText('Test Product Shirt').first().waitFor();
+    await page.getByText('Canvas Tote Bag').first().waitFor();
+    await saveScreenshot(page, 'storefront-product');
+    const requests = await peerRequests();
+    expect(requests.map((entry) => [entry.operationName, entry.variables, entry.tokenValid])).toEqual(
+      expect.arrayContaining([
+        ['ReadProductById', { productId: FIXTURE_PRODUCT_ID }, true],
+        ['ReadProductRecommendations', { productId: FIXTURE_PRODUCT_ID }, true],
+      ]),
+    );
+    expect(requests.filter((entry) => entry.operationName === 'ReadProductById')).toHaveLength(1);
+    expect(
+      await page.evaluate(() => (window as { __storefrontInjected?: string }).__storefrontInjected),
+    ).toBeUndefined();
+  });
+});

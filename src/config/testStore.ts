@@ -1,0 +1,44 @@
+import { materialIcon } from '../app/icons';
+import type { StorefrontScreenDefinition } from '../app/screenDefinition';
+import type { ScreenEntry } from '../app/screenEntry';
+import type { StoreSettings } from '../store/storeSettings';
+
+// A shop that only browser-test builds carry (VITE_TEST_STORE=on): the loopback storefront peer and one
+// storefront screen the search finds by its tags. Shipped builds have no store at all.
+
+export const TEST_STORE_PRODUCT_ID = 'gid://shopify/Product/7480237326580';
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const TEST_STORE_SETTINGS: StoreSettings = Object.freeze({
+  shopDomain: '127.0.0.1:47813/',
+  storefrontAccessToken: 'test-storefront-token',
+  cacheEnabled: true,
+});
+
+const enabled = (env: Env): boolean => env['VITE_TEST_STORE'] === 'on';
+
+export function testStoreSettings(env: Env = import.meta.env): StoreSettings | undefined {
+  return enabled(env) ? TEST_STORE_SETTINGS : undefined;
+}
+
+export function testStoreEntries(env: Env = import.meta.env): readonly ScreenEntry[] {
+  if (!enabled(env)) return [];
+  const screen: StorefrontScreenDefinition = Object.freeze({
+    kind: 'storefront',
+    route: '/shopifyproduct_test',
+    icon: materialIcon(58780),
+    title: 'Test Product Shirt',
+    searchMode: 'none',
+    tags: Object.freeze(['shop', 'test-product']),
+    navigationKind: 'backButton',
+    extraActions: Object.freeze([]),
+    themeOverride: undefined,
+    showsBanner: false,
+    bannerPlacements: Object.freeze([]),
+    interstitialPlacements: Object.freeze([]),
+    nativePlacements: undefined,
+    productId: TEST_STORE_PRODUCT_ID,
+  });
+  return [Object.freeze({ screen, items: new Map() })];
+}

@@ -1,0 +1,90 @@
+import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@apollo/client';
+import { parse, type DocumentNode } from 'graphql';
+
+// The GraphQL client behind a small interface, so the store code never sees the library's error
+// classes or cache: a query gives data or a failure that is split into its transport and GraphQL parts.
+
+export type GraphQLData = Readonly<Record<string, unknown>>;
+
+export interface GraphQLFailure {
+  /** The failure's own text. */
+  readonly text: string;
+  /** Set when the request got no usable answer: the underlying error's text. */
+  readonly transportErrorText: string | null;
+  /** The messages of the GraphQL errors the answer carried, when it carried any. */
+  readonly graphQLErrorMessages: readonly string[] | null;
+}
+
+export type GraphQLResult =
+  | { readonly data: GraphQLData | undefined; readonly failure?: undefined }
+  | { readonly data?: undefined; readonly failure: GraphQLFailure };
+
+export interface GraphQLClient {
+  query(text: string, variables: Readonly<Record<string, unknown>>): Promise<GraphQLResult>;
+}
+
+export interface GraphQLClientOptions {
+  readonly endpoint: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** True: answer from the in-memory cache when it can; false: every query goes to the server. */
+  readonly cacheFirst: boolean;
+  /** Tests hand in their own; the app uses the window's. */
+  readonly fetch?: typeof fetch;
+}
+
+function failureOf(error: unknown): GraphQLFailure {
+  if (CombinedGraphQLErrors.is(error)) {
+    return {
+      text: error.message,
+      transportErrorText: null,
+      graphQLErrorMessages: error.errors.map((entry) => entry.message),
+    };
+  }
+  // Everything else (HTTP status, unparsable body, the fetch's own error) is a failed transport.
+  const text = error instanceof Error ? error.message : String(error);
+  return { text, transportErrorText: text, graphQLErrorMessages: null };
+}
+
+/** Builds the client; nothing is sent until the first query. */
+export function createGraphQLClient(options: GraphQLClientOptions): GraphQLClient {
+  const link = new HttpLink({
+    uri: options.endpoint,
+    headers: { ...options.headers },
+    ...(options.fetch === undefined ? {} : { fetch: options.fetch }),
+  });
+  const policy = options.cacheFirst ? 'cache-first' : 'no-cache';
+  const client = new ApolloClient({
+    link,
+    cache: new InMemoryCache(),
+    defaultOptions: {
+      watchQuery: { fetchPolicy: policy },
+      query: { fetchPolicy: policy },
+      // A mutation cannot read from the cache; without caching it does not write to it either.
+      mutate: options.cacheFirst ? {} : { fetchPolicy: 'no-cache' },
+    },
+  });
+  const documents = new Map<string, DocumentNode>();
+  const documentOf = (text: string): DocumentNode => {
+    let document = documents.get(text);
+    if (document === undefined) {
+      document = parse(text);
+      documents.set(text, document);
+    }
+    return document;
+  };
+  return {
+    async query(text, variables) {
+      const document = documentOf(text);
+      try {
+        const result = await client.query<GraphQLData>({
+          query: document,
+          variables: { ...variables },
+          context: {},
+        });
+        return { data: result.data ?? undefined };
+      } catch (error) {
+        return { failure: failureOf(error) };
+      }
+    },
+  };
+}
