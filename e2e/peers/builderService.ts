@@ -5,8 +5,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, request as httpsRequest } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
+import { listen } from './listen';
 
 export const BUILDER_SERVICE_PORT = 47812;
 
@@ -191,14 +191,7 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
       else response.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? BUILDER_SERVICE_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? BUILDER_SERVICE_PORT, host);
 
   return {
     url: `https://${host}:${port}`,

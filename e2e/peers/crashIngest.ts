@@ -1,8 +1,8 @@
 // A loopback stand-in for the crash-report ingest: it takes the app's envelopes the way the real
 // service does and keeps what it parsed, so browser tests can see exactly what the app sent.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
+import { listen } from './listen';
 
 export const CRASH_INGEST_PORT = 47811;
 
@@ -319,14 +319,7 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? CRASH_INGEST_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? CRASH_INGEST_PORT, host);
 
   return {
     url: `http://${host}:${port}`,

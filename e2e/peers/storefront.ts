@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
 
 import {
   buildSchema,
@@ -17,6 +16,7 @@ import {
 
 import { loopbackCertificate } from './builderService';
 import { storefrontCatalogue, TEST_STORE_TOKEN } from './storefrontFixtures';
+import { listen } from './listen';
 
 export const STOREFRONT_PORT = 47813;
 export const STOREFRONT_API_PATH = '/api/2022-01/graphql.json';
@@ -183,14 +183,7 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
       else response.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? STOREFRONT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? STOREFRONT_PORT, host);
   const shopDomain = `${host}:${port}/`;
   const url = `https://${shopDomain}`;
   catalogue = storefrontCatalogue(url);
