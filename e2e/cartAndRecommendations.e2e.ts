@@ -1,11 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openProductPage as openShopProduct } from './support/productPage';
 import { FIXTURE_PRODUCT_ID, RECOMMENDED_PRODUCT_IDS, storefrontCatalogue } from './peers/storefrontFixtures';
 import {
   installPageProbes,
   launchBrowser,
-  openApp,
   phoneContext,
   saveScreenshot,
   seenErrors,
@@ -34,12 +34,7 @@ afterAll(async () => {
 async function openProductPage(): Promise<Page> {
   const context = await phoneContext(browser);
   await installPageProbes(context, { value: 0.5 });
-  const page = await openApp(context);
-  await page.getByRole('button', { name: 'Search' }).first().click();
-  await page.locator('input[type="search"]').fill('test-product');
-  await page.locator('[data-search-result]').first().click();
-  await visiblePage(page).locator('.add-to-cart').waitFor();
-  return page;
+  return openShopProduct(context, '.add-to-cart');
 }
 
 const toasts = (page: Page) => page.locator('ion-toast.add-to-cart-bar');

@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { openProductPage as openShopProduct } from './support/productPage';
 import { DESCRIPTION_TEXT, FIXTURE_PRODUCT_ID, storefrontCatalogue } from './peers/storefrontFixtures';
-import { launchBrowser, openApp, phoneContext, saveScreenshot, visiblePage } from './support/browser';
+import { launchBrowser, phoneContext, saveScreenshot, visiblePage } from './support/browser';
 
 // The product page against the loopback shop, reached as a user would: through the search.
 
@@ -18,13 +19,7 @@ afterAll(async () => {
 });
 
 async function openProductPage(): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await openApp(context);
-  await page.getByRole('button', { name: 'Search' }).first().click();
-  await page.locator('input[type="search"]').fill('test-product');
-  await page.locator('[data-search-result]').first().click();
-  await visiblePage(page).locator('.product-title').waitFor();
-  return page;
+  return openShopProduct(await phoneContext(browser), '.product-title');
 }
 
 describe('the product screen', () => {

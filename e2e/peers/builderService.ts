@@ -6,7 +6,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, request as httpsRequest } from 'node:https';
 import { generate } from 'selfsigned';
-import { listen } from './listen';
+import { corsHeaders, listen, readBody } from './http';
 
 export const BUILDER_SERVICE_PORT = 47812;
 
@@ -97,17 +97,6 @@ export async function loopbackCertificate(): Promise<{ key: string; cert: string
 
 const MAX_BODY_BYTES = 64 * 1024;
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  const requested = request.headers['access-control-request-headers'];
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers':
-      typeof requested === 'string' && requested !== '' ? requested : 'Content-Type',
-    'Access-Control-Max-Age': '600',
-  };
-}
-
 function send(request: IncomingMessage, response: ServerResponse, status: number, body?: string): void {
   response.writeHead(status, {
     ...corsHeaders(request),
@@ -117,18 +106,6 @@ function send(request: IncomingMessage, response: ServerResponse, status: number
       : { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) }),
   });
   response.end(body);
-}
-
-async function readBody(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new Error('body too large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 const answerText = (answer: unknown): string =>
@@ -173,7 +150,7 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
       case 'GET /__test/events':
         return send(request, response, 200, JSON.stringify(events));
       case 'POST /__test/ping-answer':
-        pingAnswer = await readBody(request);
+        pingAnswer = (await readBody(request, MAX_BODY_BYTES)).toString('utf8');
         return send(request, response, 200, '{}');
       case 'POST /__test/reset':
         reset();

@@ -2,7 +2,12 @@
 // service does and keeps what it parsed, so browser tests can see exactly what the app sent.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { gunzipSync, inflateRawSync, inflateSync } from 'node:zlib';
-import { listen } from './listen';
+import { corsHeaders, listen, readBody } from './http';
+
+const ingestCors = (request: IncomingMessage): Record<string, string> =>
+  corsHeaders(request, 'Content-Type, Content-Encoding, X-Sentry-Auth', {
+    'Access-Control-Expose-Headers': 'Retry-After, X-Sentry-Rate-Limits',
+  });
 
 export const CRASH_INGEST_PORT = 47811;
 
@@ -176,40 +181,14 @@ class HttpError extends Error {
   }
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  const requested = request.headers['access-control-request-headers'];
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers':
-      typeof requested === 'string' && requested !== ''
-        ? requested
-        : 'Content-Type, Content-Encoding, X-Sentry-Auth',
-    'Access-Control-Expose-Headers': 'Retry-After, X-Sentry-Rate-Limits',
-    'Access-Control-Max-Age': '600',
-  };
-}
-
 function send(request: IncomingMessage, response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
-    ...corsHeaders(request),
+    ...ingestCors(request),
     'Content-Type': 'application/json',
     'Content-Length': Buffer.byteLength(text),
   });
   response.end(text);
-}
-
-async function readBody(request: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'envelope too large');
-    chunks.push(buffer);
-  }
-  return Buffer.concat(chunks);
 }
 
 function decodeBody(body: Buffer, encoding: string | undefined): Buffer {
@@ -252,7 +231,10 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
 
   async function ingest(request: IncomingMessage, url: URL, project: string): Promise<void> {
     const publicKey = publicKeyOf(request, url);
-    const body = decodeBody(await readBody(request), request.headers['content-encoding']);
+    const body = decodeBody(
+      await readBody(request, MAX_BODY_BYTES, () => new HttpError(413, 'envelope too large')),
+      request.headers['content-encoding'],
+    );
     let envelope: Envelope;
     const items: { header: JsonObject; type: string; json?: JsonObject }[] = [];
     const newEvents: IngestedEvent[] = [];
@@ -281,7 +263,7 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://ingest.invalid');
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(request));
+      response.writeHead(204, ingestCors(request));
       response.end();
       return;
     }

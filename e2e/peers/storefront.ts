@@ -16,7 +16,7 @@ import {
 
 import { loopbackCertificate } from './builderService';
 import { storefrontCatalogue, TEST_STORE_TOKEN } from './storefrontFixtures';
-import { listen } from './listen';
+import { corsHeaders, listen, readBody } from './http';
 
 export const STOREFRONT_PORT = 47813;
 export const STOREFRONT_API_PATH = '/api/2022-01/graphql.json';
@@ -60,17 +60,6 @@ export interface StorefrontPeer {
   close(): Promise<void>;
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  const requested = request.headers['access-control-request-headers'];
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Allow-Headers':
-      typeof requested === 'string' && requested !== '' ? requested : 'Content-Type',
-    'Access-Control-Max-Age': '600',
-  };
-}
-
 function send(
   request: IncomingMessage,
   response: ServerResponse,
@@ -86,12 +75,6 @@ function send(
       : { 'Content-Type': `${type}; charset=utf-8`, 'Content-Length': Buffer.byteLength(body) }),
   });
   response.end(body);
-}
-
-async function readBody(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)));
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 const errorsJson = (errors: readonly (GraphQLError | { message: string })[]): string =>
@@ -132,7 +115,7 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
     const tokenValid = request.headers['x-shopify-storefront-access-token'] === token;
     let body: { query?: unknown; variables?: unknown; operationName?: unknown };
     try {
-      body = JSON.parse(await readBody(request)) as typeof body;
+      body = JSON.parse((await readBody(request)).toString('utf8')) as typeof body;
     } catch {
       return send(request, response, 400, errorsJson([{ message: 'Body is not JSON' }]));
     }
