@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakePlatform';
 import { bannerAdUnit, interstitialAdUnit, nativeAdUnit } from '../services/ads/adUnits';
@@ -8,17 +8,6 @@ import type { ErrorEventSource } from './guardedZone';
 import { initializeApp } from './initializeApp';
 import { runGuardedStartup } from './startup';
 import { testConfig } from './testConfig';
-
-// Start-up creates the builder-service client, which pings at once: the ping must not leave the process.
-let pings: string[] = [];
-beforeEach(() => {
-  pings = [];
-  vi.stubGlobal('fetch', (url: string) => {
-    pings.push(url);
-    return new Promise<never>(() => {});
-  });
-});
-afterEach(() => vi.unstubAllGlobals());
 
 const noAds = { interstitialAdUnits: [], bannerAdUnits: [], nativeAdUnits: [] };
 const oneOfEach = (): Partial<AppConfig> => ({
@@ -43,7 +32,7 @@ describe('initializeApp', () => {
     expect(services.bannerRegistry.units).toEqual([]);
     expect(services.dispatcher.listenerCount).toBe(0);
     expect(services.builderService?.interstitialController).toBe(services.interstitialController);
-    expect(pings.map((url) => new URL(url).searchParams.get('l'))).toEqual(['1']);
+    expect(platform.http.requests.map((url) => new URL(url).searchParams.get('l'))).toEqual(['1']);
   });
 
   it('with only banners fills the banner registry, which listens; the controller has no units', async () => {

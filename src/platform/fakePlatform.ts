@@ -9,6 +9,7 @@ import type {
   CrashReportOptions,
   CrashReportScope,
   DeviceInfoService,
+  HttpService,
   InterstitialCallbacks,
   Lifecycle,
   LoadedInterstitial,
@@ -121,6 +122,16 @@ export class FakeAnalytics implements AnalyticsService {
   initialize(): Promise<void> {
     this.initializeCalls++;
     return this.error === undefined ? Promise.resolve() : Promise.reject(this.error);
+  }
+}
+
+/** Records the URLs asked for; no request is ever answered, so nothing leaves the process. */
+export class FakeHttp implements HttpService {
+  readonly requests: string[] = [];
+
+  fetch(url: string): Promise<Response> {
+    this.requests.push(url);
+    return new Promise<never>(() => {});
   }
 }
 
@@ -355,6 +366,7 @@ export interface FakePlatformOptions {
 
 export interface FakePlatform extends Platform {
   readonly log: FakeLogOutputs;
+  readonly http: FakeHttp;
   readonly crashReporter: FakeCrashReporter;
   readonly analytics: FakeAnalytics;
   readonly device: FakeDevice;
@@ -376,6 +388,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(overrides: FakePlatformOptions = {}): FakePlatform {
   return {
     log: new FakeLogOutputs(),
+    http: new FakeHttp(),
     crashReporter: new FakeCrashReporter(overrides.crashReporterStartError),
     analytics: new FakeAnalytics(overrides.analyticsError),
     device: new FakeDevice(overrides.platform, overrides.androidSdkLevel),

@@ -8,6 +8,7 @@ import { createConnectivity } from './connectivity';
 import { createCrashReporter } from './crashReporter';
 import { createDeviceInfo } from './device';
 import { createHostLookup } from './hostLookup';
+import { nativeHttp, webHttp } from './http';
 import { nativeLifecycle, webLifecycle } from './lifecycle';
 import { createLogOutputs } from './logOutputs';
 import { UnavailableNativeAds, webNativeAds } from './nativeAds';
@@ -30,6 +31,7 @@ export function createPlatform(settings: DeploymentSettings): Platform {
   const renderer = openPdfRenderer();
   return {
     log: createLogOutputs(),
+    http: native ? nativeHttp() : webHttp(),
     // On the web the first screen need not wait for the crash SDK; on devices it starts at once.
     crashReporter: createCrashReporter(native ? {} : { deferLoadMs: CRASH_SDK_DELAY_MS }),
     analytics: native ? nativeAnalytics() : webAnalytics(settings.firebaseWebOptions),

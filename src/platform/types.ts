@@ -187,8 +187,14 @@ export interface ShareSheet {
   shareFile(file: SharedFile, texts: { readonly title: string; readonly subject: string }): Promise<void>;
 }
 
+/** HTTP requests in fetch's shape; on the phones they leave through the native HTTP layer. */
+export interface HttpService {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+}
+
 export interface Platform {
   readonly log: LogOutputs;
+  readonly http: HttpService;
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsService;
   readonly device: DeviceInfoService;

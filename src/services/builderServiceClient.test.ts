@@ -77,7 +77,7 @@ function setUp(answers: Answer[] = [], settings: BuilderServiceSettings = SETTIN
     lifecycle,
     log,
     timers,
-    fetch,
+    http: { fetch },
     now: () => now,
   });
   return {

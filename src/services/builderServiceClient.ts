@@ -1,5 +1,5 @@
 import type { BuilderServiceSettings } from '../app/appConfig';
-import type { Lifecycle, LogOutputs } from '../platform/types';
+import type { HttpService, Lifecycle, LogOutputs } from '../platform/types';
 import type { InterstitialController } from './ads/interstitialController';
 import { signEventMessage } from './eventSignature';
 import { randomIntInRange } from './randomIntInRange';
@@ -19,9 +19,9 @@ export interface Timers {
 export interface BuilderServiceDeps {
   readonly lifecycle: Lifecycle;
   readonly log: LogOutputs;
+  readonly http: HttpService;
   /** Milliseconds since the Unix epoch. */
   readonly now?: () => number;
-  readonly fetch?: FetchUrl;
   readonly timers?: Timers;
   readonly subtle?: SubtleCrypto;
 }
@@ -160,7 +160,7 @@ export class BuilderServiceClient {
   ) {
     this.log = deps.log;
     this.now = deps.now ?? Date.now;
-    this.fetchUrl = deps.fetch ?? ((url, init) => fetch(url, init));
+    this.fetchUrl = (url, init) => deps.http.fetch(url, init);
     this.timers = deps.timers ?? globalTimers;
     this.subtle = deps.subtle;
     this.httpClient = new HttpClient(this.fetchUrl);
