@@ -21,7 +21,8 @@ const testAction = (id: string, label: string, codePoint: number, route: string)
     run: ({ navigator }) => navigator.pushNamed(route),
   });
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
+// Replaced when Vite builds, so a shipped bundle drops the test readers altogether.
+const TEST_READERS = import.meta.env.VITE_TEST_READERS === 'on';
 
 function reader(
   template: PdfReaderScreenDefinition,
@@ -45,12 +46,9 @@ function reader(
 }
 
 /** The test readers, built from the shipped ones and their files; none unless the build asks. */
-export function testReaderEntries(
-  shipped: readonly PdfReaderScreenDefinition[],
-  env: Env = import.meta.env,
-): readonly ScreenEntry[] {
+export function testReaderEntries(shipped: readonly PdfReaderScreenDefinition[]): readonly ScreenEntry[] {
   const [template] = shipped;
-  if (env['VITE_TEST_READERS'] !== 'on' || template === undefined) return [];
+  if (!TEST_READERS || template === undefined) return [];
   const files = shipped.flatMap((screen) => screen.documents.map((document) => document.assetPath));
   const many = Array.from({ length: 20 }, (_, index) =>
     pdfDocumentRef(
