@@ -25,6 +25,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
+      'dist-sourcemaps',
       'dist-e2e',
       'dist-loopback',
       'node_modules',

@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, ellipsisVertical } from 'ionicons/icons';
-import { useId, useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { layoutActions } from './actionLayout';
 import type { ActionContext, AppBarAction } from './appBarAction';
@@ -35,17 +35,18 @@ function OverflowMenu({
   readonly actions: readonly AppBarAction[];
   readonly context: ActionContext;
 }): ReactNode {
-  const trigger = `overflow-${useId().replace(/:/g, '')}`;
-  const popover = useRef<HTMLIonPopoverElement>(null);
+  // Opened from the click itself rather than by a trigger id: the toolkit looks that id up when the
+  // popover loads, which can be before the page holding the button is in the document.
+  const [opener, setOpener] = useState<MouseEvent | undefined>(undefined);
   return (
     <>
-      <IonButton id={trigger} aria-label="More actions">
+      <IonButton aria-label="More actions" onClick={(event) => setOpener(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover
-        ref={popover}
-        trigger={trigger}
-        triggerAction="click"
+        isOpen={opener !== undefined}
+        event={opener}
+        onDidDismiss={() => setOpener(undefined)}
         className="app-bar-overflow"
         dismissOnSelect
       >

@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
 
 import { cssColour } from './colour';
+import { fontStack } from './fontStack';
 import { TEXT_STYLE_SLOTS, type AppTheme, type TextStyleSet } from './theme';
 
 function textStyleVariables(prefix: string, set: TextStyleSet): Record<string, string> {
   const variables: Record<string, string> = {};
   for (const slot of TEXT_STYLE_SLOTS) {
     const style = set[slot];
-    if (style.fontFamily !== undefined)
-      variables[`--${prefix}-${slot}-family`] = `'${style.fontFamily}', sans-serif`;
+    if (style.fontFamily !== undefined) variables[`--${prefix}-${slot}-family`] = fontStack(style.fontFamily);
     if (style.fontSize !== undefined) variables[`--${prefix}-${slot}-size`] = `${style.fontSize}px`;
     if (style.fontWeight !== undefined) variables[`--${prefix}-${slot}-weight`] = String(style.fontWeight);
     if (style.colour !== undefined) variables[`--${prefix}-${slot}-colour`] = cssColour(style.colour);
@@ -43,7 +43,7 @@ export function themeStyle(theme: AppTheme): CSSProperties {
     '--app-bar-icon-size': `${appBarStyle.iconStyle.size}px`,
     '--app-bar-action-icon-size': `${appBarStyle.actionsIconStyle.size}px`,
     '--ion-toolbar-color': cssColour(appBarStyle.titleStyle.colour ?? theme.palette.onPrimary),
-    '--app-bar-title-family': `'${appBarStyle.titleStyle.fontFamily ?? 'Roboto'}', sans-serif`,
+    '--app-bar-title-family': fontStack(appBarStyle.titleStyle.fontFamily ?? 'Roboto'),
     '--app-bar-title-size': `${appBarStyle.titleStyle.fontSize ?? 20}px`,
     '--app-bar-title-weight': String(appBarStyle.titleStyle.fontWeight ?? 700),
     ...textStyleVariables('text', theme.textTheme),

@@ -1,20 +1,34 @@
+import type { AppBarAction } from '../app/appBarAction';
+import { materialIcon } from '../app/icons';
 import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../app/screenDefinition';
 import type { ScreenEntry } from '../app/screenEntry';
 
 // Readers that only browser-test builds carry (VITE_TEST_READERS=on): a list long enough to page, and
-// documents that cannot be opened. No tile, drawer entry or search tag leads to them.
+// documents that cannot be opened, and a searching list with two actions of its own, so its app bar has
+// four. No tile, drawer entry or search tag leads to them.
 
 export const TEST_READER_MANY = '/pdfreader_test_many';
 export const TEST_READER_MISSING = '/pdfreader_test_missing';
 export const TEST_READER_CORRUPT = '/pdfreader_test_corrupt';
 export const TEST_READER_BROKEN_PAGE = '/pdfreader_test_broken_page';
+export const TEST_READER_ACTIONS = '/pdfreader_test_actions';
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
+const testAction = (id: string, label: string, codePoint: number, route: string): AppBarAction =>
+  Object.freeze<AppBarAction>({
+    id,
+    label,
+    icon: materialIcon(codePoint),
+    run: ({ navigator }) => navigator.pushNamed(route),
+  });
+
+// Replaced when Vite builds, so a shipped bundle drops the test readers altogether.
+const TEST_READERS = import.meta.env.VITE_TEST_READERS === 'on';
 
 function reader(
   template: PdfReaderScreenDefinition,
   route: string,
   documents: PdfReaderScreenDefinition['documents'],
+  own: Partial<PdfReaderScreenDefinition> = {},
 ): ScreenEntry {
   const screen: PdfReaderScreenDefinition = Object.freeze({
     ...template,
@@ -26,17 +40,15 @@ function reader(
     bannerPlacements: [],
     interstitialPlacements: [],
     documents: Object.freeze(documents),
+    ...own,
   });
   return Object.freeze({ screen, items: new Map() });
 }
 
 /** The test readers, built from the shipped ones and their files; none unless the build asks. */
-export function testReaderEntries(
-  shipped: readonly PdfReaderScreenDefinition[],
-  env: Env = import.meta.env,
-): readonly ScreenEntry[] {
+export function testReaderEntries(shipped: readonly PdfReaderScreenDefinition[]): readonly ScreenEntry[] {
   const [template] = shipped;
-  if (env['VITE_TEST_READERS'] !== 'on' || template === undefined) return [];
+  if (!TEST_READERS || template === undefined) return [];
   const files = shipped.flatMap((screen) => screen.documents.map((document) => document.assetPath));
   const many = Array.from({ length: 20 }, (_, index) =>
     pdfDocumentRef(
@@ -54,5 +66,13 @@ export function testReaderEntries(
     reader(template, TEST_READER_MISSING, [missing]),
     reader(template, TEST_READER_CORRUPT, [corrupt]),
     reader(template, TEST_READER_BROKEN_PAGE, brokenPage),
+    // Search, two own actions and About: two buttons and a menu of the second action and About.
+    reader(template, TEST_READER_ACTIONS, many, {
+      searchMode: 'activityTags',
+      extraActions: Object.freeze([
+        testAction('test-many', 'Open the long list', 57791, TEST_READER_MANY),
+        testAction('test-missing', 'Open the missing document', 0xe139, TEST_READER_MISSING),
+      ]),
+    }),
   ];
 }

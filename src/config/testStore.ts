@@ -6,24 +6,23 @@ import type { StoreSettings } from '../store/storeSettings';
 // A shop that only browser-test builds carry (VITE_TEST_STORE=on): the loopback storefront peer and one
 // storefront screen the search finds by its tags. Shipped builds have no store at all.
 
+// Vite replaces the variable when it builds, so the bundler drops everything below behind a false flag:
+// a shipped bundle holds neither the test shop's address nor its token.
+const TEST_STORE = import.meta.env.VITE_TEST_STORE === 'on';
+
 export const TEST_STORE_PRODUCT_ID = 'gid://shopify/Product/7480237326580';
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
-const TEST_STORE_SETTINGS: StoreSettings = Object.freeze({
-  shopDomain: '127.0.0.1:47813/',
-  storefrontAccessToken: 'test-storefront-token',
-  cacheEnabled: true,
-});
-
-const enabled = (env: Env): boolean => env['VITE_TEST_STORE'] === 'on';
-
-export function testStoreSettings(env: Env = import.meta.env): StoreSettings | undefined {
-  return enabled(env) ? TEST_STORE_SETTINGS : undefined;
+export function testStoreSettings(): StoreSettings | undefined {
+  if (!TEST_STORE) return undefined;
+  return Object.freeze({
+    shopDomain: '127.0.0.1:47813/',
+    storefrontAccessToken: 'test-storefront-token',
+    cacheEnabled: true,
+  });
 }
 
-export function testStoreEntries(env: Env = import.meta.env): readonly ScreenEntry[] {
-  if (!enabled(env)) return [];
+export function testStoreEntries(): readonly ScreenEntry[] {
+  if (!TEST_STORE) return [];
   const screen: StorefrontScreenDefinition = Object.freeze({
     kind: 'storefront',
     route: '/shopifyproduct_test',

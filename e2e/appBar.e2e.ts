@@ -1,0 +1,102 @@
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import { appTheme } from '../src/config/theme';
+import { launchBrowser, openApp, phoneContext, visiblePage } from './support/browser';
+
+// A test-only list (VITE_TEST_READERS=on) whose app bar has four actions: Search, two of its own, About.
+const ACTIONS_READER = '/pdfreader_test_actions';
+const MANY = '/pdfreader_test_many';
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(path?: string): Promise<{ page: Page; warnings: string[] }> {
+  context = await phoneContext(browser);
+  const warnings: string[] = [];
+  context.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  return { page: await openApp(context, path), warnings };
+}
+
+const toolbar = (page: Page): Locator => visiblePage(page).locator('ion-toolbar').first();
+
+/** The buttons of a toolbar by their accessible names, with the rendered size of each one's icon. */
+function toolbarIcons(bar: Locator): Promise<[string, number, number][]> {
+  return bar.evaluate((toolbar) =>
+    [...toolbar.querySelectorAll('ion-button, ion-menu-button')].map((button) => {
+      const label = button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';
+      const icon = button.querySelector('ion-icon') ?? button.shadowRoot?.querySelector('ion-icon');
+      const box = icon?.getBoundingClientRect();
+      return [label, Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];
+    }),
+  );
+}
+
+describe('the app bar', () => {
+  const { iconStyle, actionsIconStyle } = appTheme().appBarStyle;
+
+  it("draws the icons of the bar and of its actions at the theme's size, not the toolkit's 24 px", async () => {
+    const { page } = await phone();
+    const leading = iconStyle.size;
+    const action = actionsIconStyle.size;
+    await expect(toolbarIcons(toolbar(page))).resolves.toEqual([
+      ['Open navigation menu', leading, leading],
+      ['Search', action, action],
+      ['About', action, action],
+    ]);
+    await toolbar(page).getByRole('button', { name: 'About' }).click();
+    const about = page.locator('.ion-page[data-route="/about"]').filter({ visible: true });
+    await about.waitFor();
+    await expect(toolbarIcons(about.locator('ion-toolbar').first())).resolves.toEqual([
+      ['Back', leading, leading],
+    ]);
+  });
+
+  it('with four actions shows two buttons and a menu of the rest, without a missing-trigger warning', async () => {
+    const { page, warnings } = await phone(ACTIONS_READER);
+    const bar = toolbar(page);
+    const size = actionsIconStyle.size;
+    await expect(toolbarIcons(bar)).resolves.toEqual([
+      ['Search', size, size],
+      ['Open the long list', size, size],
+      ['More actions', size, size],
+    ]);
+
+    await bar.getByRole('button', { name: 'More actions' }).click();
+    const menu = page.locator('ion-popover.app-bar-overflow ion-item').filter({ visible: true });
+    await menu.first().waitFor();
+    await expect(menu.allTextContents()).resolves.toEqual(['Open the missing document', 'About']);
+    await menu.filter({ hasText: 'About' }).click();
+    await page.locator('.ion-page[data-route="/about"]').filter({ visible: true }).waitFor();
+    await expect
+      .poll(() => page.locator('ion-popover.app-bar-overflow').filter({ visible: true }).count())
+      .toBe(0);
+
+    // Back on the list, the menu opens again and runs the screen's own action.
+    await page.goBack();
+    await page.locator(`.ion-page[data-route="${ACTIONS_READER}"]`).filter({ visible: true }).waitFor();
+    await toolbar(page).getByRole('button', { name: 'More actions' }).click();
+    await menu.filter({ hasText: 'Open the missing document' }).click();
+    await page.locator('.ion-page[data-route="/pdfreader_test_missing"]').filter({ visible: true }).waitFor();
+    expect(warnings.filter((text) => text.includes('trigger element'))).toEqual([]);
+  });
+
+  it('runs the first own action from its button', async () => {
+    const { page } = await phone(ACTIONS_READER);
+    await toolbar(page).getByRole('button', { name: 'Open the long list' }).click();
+    await page.locator(`.ion-page[data-route="${MANY}"]`).filter({ visible: true }).waitFor();
+  });
+});

@@ -1,0 +1,5 @@
+// Build-time switches of the browser-test build (.env.e2e); Vite replaces them when it builds.
+interface ImportMetaEnv {
+  readonly VITE_TEST_READERS?: string;
+  readonly VITE_TEST_STORE?: string;
+}
