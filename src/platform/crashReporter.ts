@@ -188,7 +188,7 @@ class SdkCrashReporter implements CrashReporter {
       // Sent by the next load that works; a few are enough to show what went wrong meanwhile.
       if (this.heldReports < HELD_REPORTS) {
         this.heldReports += 1;
-        this.waiting.push((later) => {
+        this.withSdk((later) => {
           this.heldReports -= 1;
           capture(later, error, stackTrace, hint);
         });
