@@ -42,14 +42,17 @@ afterEach(async () => {
 
 /**
  * A phone whose profile holds `stored` before the app's first script runs (a fresh profile when it
- * is empty), with opened web pages recorded instead of loaded.
+ * is empty), with opened web pages recorded instead of loaded; the app is opened at `path`.
  */
-async function phone(stored: Readonly<Record<string, string>> = {}): Promise<Page> {
+async function phone(stored: Readonly<Record<string, string>> = {}, path = '/'): Promise<Page> {
   context = await phoneContext(browser);
   await installPageProbes(context, { value: 0.5 });
   await context.addInitScript((entries) => {
     // Only into an empty profile, so that what the app writes survives a reload.
     if (localStorage.length === 0) for (const [key, value] of entries) localStorage.setItem(key, value);
+    // The app's clock, which a test can move ahead: the prompt can fall due while the app is open.
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() + Number(Reflect.get(window, '__clockAheadMs') ?? 0);
     const opened: string[] = [];
     Object.assign(window, { __opened: opened });
     window.open = (url?: string | URL) => {
@@ -57,12 +60,19 @@ async function phone(stored: Readonly<Record<string, string>> = {}): Promise<Pag
       return null;
     };
   }, Object.entries(stored));
-  return openApp(context);
+  return openApp(context, path);
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const anHourAgo = (): string => String(Date.now() - HOUR_MS);
+
+async function movePageClockAhead(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ahead) => Reflect.set(window, '__clockAheadMs', ahead), ms);
 }
 
 /** A profile whose minimum date passed an hour ago, after a few launches. */
-function duePrompt(): Promise<Page> {
-  return phone({ [STORED.minimumDate]: String(Date.now() - 60 * 60 * 1000), [STORED.launches]: '3' });
+function duePrompt(path?: string): Promise<Page> {
+  return phone({ [STORED.minimumDate]: anHourAgo(), [STORED.launches]: '3' }, path);
 }
 
 const dialogs = (page: Page) => page.locator('ion-alert.rate-dialog');
@@ -160,6 +170,43 @@ describe('a prompt that is due', () => {
     await waitUntil('the next launch to be counted', async () => (await stored(page, 'launches')) === '5');
     await framesDrawn(page);
     expect(await dialogs(page).count()).toBe(0);
+  });
+});
+
+describe('a prompt that is due when the app opens at a route of its own', () => {
+  it('shows on the start dashboard opened at its own route, not only at "/"', async () => {
+    const page = await duePrompt(START_ROUTE);
+    await dialog(page).waitFor({ state: 'visible' });
+    expect(await visiblePage(page).getAttribute('data-route')).toBe(START_ROUTE);
+  });
+});
+
+describe('a prompt that falls due while the app is open', () => {
+  it('stays up when the book screen takes the reader page\'s place: an app-caused close is no "MAYBE LATER"', async () => {
+    const minimumDate = String(Date.now() + HOUR_MS);
+    const page = await phone({ [STORED.minimumDate]: minimumDate, [STORED.launches]: '3' });
+    await framesDrawn(page);
+    expect(await dialogs(page).count()).toBe(0);
+
+    await movePageClockAhead(page, 2 * HOUR_MS);
+    await page.locator('[data-dashboard-tile="screenTile"]').first().tap();
+    const bookView = visiblePage(page).locator('[data-testid="pdf-page-view"]');
+    await bookView.waitFor({ state: 'visible' });
+    await framesDrawn(page);
+    expect(await stored(page, 'minimumDate'), 'the minimum date, no answer given').toBe(minimumDate);
+    await dialog(page).first().waitFor({ state: 'visible' });
+    await framesDrawn(page);
+    expect(await dialog(page).count(), 'rate dialogs shown').toBe(1);
+    expect(await bookView.isVisible()).toBe(true);
+    await saveScreenshot(page, 'rate-dialog-book-page');
+
+    // Only the user's answer moves the date.
+    const before = await page.evaluate(() => Date.now());
+    await dialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await waitUntil('the rate dialog to close', async () => (await dialogs(page).count()) === 0);
+    expect(await storedNumber(page, 'minimumDate')).toBeGreaterThanOrEqual(before + DAY_MS);
+    expect(await bookView.isVisible()).toBe(true);
+    expect(await seenErrors(page)).toEqual([]);
   });
 });
 

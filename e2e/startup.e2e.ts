@@ -1,7 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APP_IDENTITY } from '../src/config/appIdentity';
-import { eventTags, exceptionMessages, type IngestedEvent } from './peers/crashIngest';
+import {
+  eventTags,
+  exceptionMessages,
+  holdIngestAnswers,
+  releaseIngestAnswers,
+  type IngestedEvent,
+} from './peers/crashIngest';
 import {
   blockedRequests,
   installPageProbes,
@@ -20,7 +26,7 @@ import {
   waitUntil,
   type IngestTraffic,
 } from './support/browser';
-import { CRASH_PROJECT, CRASH_PUBLIC_KEY } from './support/endpoints';
+import { CRASH_INGEST_URL, CRASH_PROJECT, CRASH_PUBLIC_KEY } from './support/endpoints';
 
 const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const BUILD_ID = '1234567';
@@ -44,6 +50,7 @@ beforeEach(async () => {
   await resetCrashEvents();
 });
 afterEach(async () => {
+  await releaseIngestAnswers(CRASH_INGEST_URL);
   if (context) expect(blockedRequests(context), 'requests that tried to leave loopback').toEqual([]);
   await context?.close();
   context = undefined;
@@ -74,6 +81,17 @@ async function drainReports(page: Page, traffic: IngestTraffic, marker: string):
   await throwLater(page, marker);
   await waitForCrashEvents(`the message ${marker}`, withMessage(marker));
   await traffic.settled();
+}
+
+const CRASH_SDK_CHUNK = /\/sentrySdk-[^/]*\.js$/;
+
+/** How many reports carry each message, for every message seen. */
+async function reportsPerMessage(): Promise<Map<string, number>> {
+  const counts = new Map<string, number>();
+  for (const { event } of await readCrashEvents()) {
+    for (const message of exceptionMessages(event)) counts.set(message, (counts.get(message) ?? 0) + 1);
+  }
+  return counts;
 }
 
 async function expectStillResponsive(page: Page): Promise<void> {
@@ -156,6 +174,73 @@ describe('crash reports', () => {
 
     expect(await eventsWithMessage('e2e-sampled-error')).toHaveLength(1);
     expect(await eventsWithMessage('e2e-unsampled-error')).toEqual([]);
+    await expectStillResponsive(page);
+  });
+
+  it('loads the crash SDK again with the next report after it failed to load offline, and loses neither report', async () => {
+    context = await phoneContext(browser);
+    await installPageProbes(context, { value: SAMPLED_IN });
+    let refused = 0;
+    await context.route(CRASH_SDK_CHUNK, async (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const page = await openApp(context);
+    const unavailable: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Crash reporting unavailable')) unavailable.push(message.text());
+    });
+    const traffic = trackIngestTraffic(page);
+
+    await throwLater(page, 'e2e-offline-error');
+    await waitUntil('the failed load of the crash SDK to be logged', () => unavailable.length > 0);
+    await drainReports(page, traffic, 'e2e-back-online');
+
+    expect(refused).toBe(1);
+    expect(await eventsWithMessage('e2e-back-online')).toHaveLength(1);
+    expect(await eventsWithMessage('e2e-offline-error')).toHaveLength(1);
+    await expectStillResponsive(page);
+  });
+
+  it('a burst behind a slow ingest: the crash loop is reported once and every distinct error of the burst arrives', async () => {
+    context = await phoneContext(browser);
+    await installPageProbes(context, { value: SAMPLED_IN });
+    const page = await openApp(context);
+    const traffic = trackIngestTraffic(page);
+    // The SDK is loaded and sending before the burst starts.
+    await drainReports(page, traffic, 'e2e-before-burst');
+
+    await holdIngestAnswers(CRASH_INGEST_URL);
+    const distinct = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const crashLoop = (): never => {
+            throw new Error('e2e-crash-loop');
+          };
+          const messages: string[] = [];
+          for (let round = 0; round < 2; round += 1) {
+            for (let repeat = 0; repeat < 150; repeat += 1) setTimeout(crashLoop, 0);
+            for (let index = 0; index < 100; index += 1) {
+              const message = `e2e-burst-${round}-${index}`;
+              messages.push(message);
+              setTimeout(() => {
+                throw new Error(message);
+              }, 0);
+            }
+          }
+          setTimeout(() => done(messages), 0);
+        }),
+    );
+    await pageIdle(page);
+    await releaseIngestAnswers(CRASH_INGEST_URL);
+    await drainReports(page, traffic, 'e2e-after-burst');
+
+    const counts = await reportsPerMessage();
+    expect(counts.get('e2e-crash-loop'), 'reports of the crash loop').toBe(1);
+    const missing = distinct.filter((message) => counts.get(message) !== 1);
+    expect(missing, 'distinct errors not reported exactly once').toEqual([]);
+    expect(await seenErrors(page)).toContain('e2e-burst-1-99');
     await expectStillResponsive(page);
   });
 });

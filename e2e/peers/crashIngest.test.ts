@@ -5,7 +5,9 @@ import {
   eventTags,
   exceptionMessages,
   fetchIngestedEvents,
+  holdIngestAnswers,
   parseEnvelope,
+  releaseIngestAnswers,
   resetIngest,
   startCrashIngest,
   type CrashIngest,
@@ -186,6 +188,23 @@ describe('crash ingest server', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toContain('POST');
     expect(response.headers.get('access-control-allow-headers')).toBe('content-type,x-sentry-auth');
+  });
+
+  it('records held envelopes at once and answers them only on release', async () => {
+    await holdIngestAnswers(ingest.url);
+    let answered = 0;
+    const posts = ['one', 'two'].map((message) =>
+      post('/api/1/envelope/?sentry_key=k', eventEnvelope(message)).then((response) => {
+        answered += 1;
+        return response.status;
+      }),
+    );
+    await expect.poll(() => ingest.events().length).toBe(2);
+    expect(answered).toBe(0);
+    await releaseIngestAnswers(ingest.url);
+    expect(await Promise.all(posts)).toEqual([200, 200]);
+    // Released for good: the next one is answered straight away.
+    expect((await post('/api/1/envelope/?sentry_key=k', eventEnvelope('three'))).status).toBe(200);
   });
 
   it('forgets everything on reset from another process', async () => {

@@ -163,6 +163,13 @@ export interface CrashIngest {
   readonly port: number;
   envelopes(): readonly ReceivedEnvelope[];
   events(): readonly IngestedEvent[];
+  /**
+   * Keeps every envelope answer back until `release`, like a slow network: the sender's requests stay
+   * in flight. What arrives is recorded at once.
+   */
+  hold(): void;
+  release(): void;
+  /** Also releases held answers. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -228,6 +235,17 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
   const host = options.host ?? '127.0.0.1';
   let received: ReceivedEnvelope[] = [];
   let events: IngestedEvent[] = [];
+  let held: (() => void)[] | undefined;
+  const release = (): void => {
+    const answers = held ?? [];
+    held = undefined;
+    for (const answer of answers) answer();
+  };
+  const reset = (): void => {
+    received = [];
+    events = [];
+    release();
+  };
 
   async function ingest(request: IncomingMessage, url: URL, project: string): Promise<void> {
     const publicKey = publicKeyOf(request, url);
@@ -271,6 +289,10 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
     if (envelopePath) {
       if (request.method !== 'POST') throw new HttpError(405, 'envelopes are POSTed');
       await ingest(request, url, decodeURIComponent(envelopePath[1] ?? ''));
+      if (held !== undefined) {
+        const answers = held;
+        await new Promise<void>((answer) => answers.push(answer));
+      }
       send(request, response, 200, {});
       return;
     }
@@ -283,8 +305,17 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
       return;
     }
     if (request.method === 'POST' && url.pathname === '/__test/reset') {
-      received = [];
-      events = [];
+      reset();
+      send(request, response, 200, {});
+      return;
+    }
+    if (request.method === 'POST' && url.pathname === '/__test/hold') {
+      held ??= [];
+      send(request, response, 200, {});
+      return;
+    }
+    if (request.method === 'POST' && url.pathname === '/__test/release') {
+      release();
       send(request, response, 200, {});
       return;
     }
@@ -308,12 +339,14 @@ export async function startCrashIngest(options: CrashIngestOptions = {}): Promis
     port,
     envelopes: () => received,
     events: () => events,
-    reset: () => {
-      received = [];
-      events = [];
+    hold: () => {
+      held ??= [];
     },
+    release,
+    reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        release();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
@@ -343,7 +376,20 @@ export async function fetchIngestedEvents(ingestUrl: string): Promise<IngestedEv
   return body;
 }
 
-export async function resetIngest(ingestUrl: string): Promise<void> {
-  const response = await fetch(`${ingestUrl}/__test/reset`, { method: 'POST' });
-  if (!response.ok) throw new Error(`crash ingest answered ${response.status} to a reset`);
+async function command(ingestUrl: string, name: 'reset' | 'hold' | 'release'): Promise<void> {
+  const response = await fetch(`${ingestUrl}/__test/${name}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`crash ingest answered ${response.status} to a ${name}`);
+}
+
+export function resetIngest(ingestUrl: string): Promise<void> {
+  return command(ingestUrl, 'reset');
+}
+
+/** See `CrashIngest.hold`. */
+export function holdIngestAnswers(ingestUrl: string): Promise<void> {
+  return command(ingestUrl, 'hold');
+}
+
+export function releaseIngestAnswers(ingestUrl: string): Promise<void> {
+  return command(ingestUrl, 'release');
 }

@@ -1,7 +1,7 @@
 import type { CapacitorOptions } from '@sentry/capacitor';
 import type { BrowserOptions } from '@sentry/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createCrashReporter } from './crashReporter';
+import { createCrashReporter, HELD_REPORTS, SEND_BUFFER_SIZE } from './crashReporter';
 import type { CrashEvent, CrashReportOptions } from './types';
 
 type BeforeSend = NonNullable<CapacitorOptions['beforeSend']>;
@@ -73,6 +73,7 @@ describe('start', () => {
       dsn: 'http://key@127.0.0.1:47811/4242',
       release: 'app@1.0.4+7',
       sampleRate: 0.1,
+      transportOptions: { bufferSize: SEND_BUFFER_SIZE },
     });
     expect(sdk.calls).toEqual(['client started', 'app runs']);
   });
@@ -239,5 +240,61 @@ describe('a deferred start', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('tries a load that failed again with the next report, which the held report precedes', async () => {
+    vi.useFakeTimers();
+    try {
+      // The timed load and the first report's load both find the network gone.
+      let failures = 2;
+      const loadSdk = vi.fn(() =>
+        failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : import('./sentrySdk'),
+      );
+      const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const reporter = createCrashReporter({ deferLoadMs: 3000, loadSdk });
+      await reporter.start(configure(), () => {});
+      await vi.runAllTimersAsync();
+      expect(loadSdk).toHaveBeenCalledTimes(1);
+
+      const offline = reporter.captureException(new Error('while offline'));
+      await vi.runAllTimersAsync();
+      await offline;
+      expect(sdk.captureException).not.toHaveBeenCalled();
+
+      const online = reporter.captureException(new Error('back online'));
+      await vi.runAllTimersAsync();
+      await online;
+      expect(loadSdk).toHaveBeenCalledTimes(3);
+      expect(sdk.captureException.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+        'while offline',
+        'back online',
+      ]);
+      expect(logged.mock.calls.map(([text]) => text)).toEqual([
+        'Crash reporting unavailable:',
+        'Crash reporting unavailable:',
+      ]);
+      logged.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it(`holds at most ${HELD_REPORTS} reports while the SDK cannot load`, async () => {
+    let online = false;
+    const loadSdk = () => (online ? import('./sentrySdk') : Promise.reject(new TypeError('Failed to fetch')));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const reporter = createCrashReporter({ loadSdk });
+    await expect(reporter.start(configure(), () => {})).rejects.toThrow('Failed to fetch');
+    for (let index = 0; index < HELD_REPORTS + 10; index += 1) {
+      await reporter.captureException(new Error(`offline ${index}`));
+    }
+    online = true;
+    const last = reporter.captureException(new Error('online'));
+    await vi.waitFor(() => expect(sdk.captureException).toHaveBeenCalledTimes(HELD_REPORTS + 1));
+    await last;
+    const messages = sdk.captureException.mock.calls.map(([error]) => (error as Error).message);
+    expect(messages.slice(0, 2)).toEqual(['offline 0', 'offline 1']);
+    expect(messages.at(-1)).toBe('online');
+    logged.mockRestore();
   });
 });

@@ -60,6 +60,15 @@ function describeThrown(value: unknown): string {
   }
 }
 
+/**
+ * Reports the sender may have in flight at once; beyond it the SDK drops them. Sized for the distinct
+ * errors of a burst behind a slow network, repeats being coalesced before they get here.
+ */
+export const SEND_BUFFER_SIZE = 256;
+
+/** Reports kept while the SDK cannot load, for the next load that works. */
+export const HELD_REPORTS = 20;
+
 function logUnavailable(error: unknown): void {
   console.debug('Crash reporting unavailable:', error);
 }
@@ -76,6 +85,7 @@ function initClient(sdk: Sdk, options: CrashReportOptions): Promise<void> {
         sampleRate: options.sampleRate,
         beforeSend: adaptBeforeSend(options.beforeSend),
         integrations: integrationsWithoutDuplicates(sdk),
+        transportOptions: { bufferSize: SEND_BUFFER_SIZE },
       },
       (browserOptions) => {
         try {
@@ -88,25 +98,48 @@ function initClient(sdk: Sdk, options: CrashReportOptions): Promise<void> {
   });
 }
 
+function capture(sdk: Sdk, error: unknown, stackTrace: string | undefined, hint: unknown): void {
+  if (error instanceof Error) {
+    sdk.captureException(error, { data: hint });
+  } else {
+    sdk.captureException(new Error(describeThrown(error)), {
+      data: hint,
+      ...(stackTrace === undefined ? {} : { captureContext: { extra: { stackTrace } } }),
+    });
+  }
+}
+
 class SdkCrashReporter implements CrashReporter {
   private options: CrashReportOptions | undefined;
   private client: Promise<Sdk> | undefined;
   private loaded: Sdk | undefined;
   private readonly waiting: ((sdk: Sdk) => void)[] = [];
+  private heldReports = 0;
 
   /** `deferLoadMs`: load the SDK only when an error is captured, or this long after start. */
-  constructor(private readonly deferLoadMs: number | undefined) {}
+  constructor(
+    private readonly deferLoadMs: number | undefined,
+    private readonly loadSdk: () => Promise<Sdk>,
+  ) {}
 
-  /** Loads and starts the client once; the calls that waited for it then run in their order. */
+  /**
+   * Loads and starts the client once; the calls that waited for it then run in their order. A load
+   * that failed (offline before the code came) is tried again by the next call.
+   */
   private startClient(): Promise<Sdk> {
     const options = this.options;
     if (options === undefined) return Promise.reject(new Error('The crash reporter has not been started'));
-    this.client ??= loadSdk().then(async (sdk) => {
-      await initClient(sdk, options);
-      this.loaded = sdk;
-      for (const apply of this.waiting.splice(0)) apply(sdk);
-      return sdk;
-    });
+    this.client ??= this.loadSdk()
+      .catch((error: unknown) => {
+        this.client = undefined;
+        throw error;
+      })
+      .then(async (sdk) => {
+        await initClient(sdk, options);
+        this.loaded = sdk;
+        for (const apply of this.waiting.splice(0)) apply(sdk);
+        return sdk;
+      });
     return this.client;
   }
 
@@ -152,16 +185,17 @@ class SdkCrashReporter implements CrashReporter {
       sdk = await this.startClient();
     } catch (startError) {
       logUnavailable(startError);
+      // Sent by the next load that works; a few are enough to show what went wrong meanwhile.
+      if (this.heldReports < HELD_REPORTS) {
+        this.heldReports += 1;
+        this.withSdk((later) => {
+          this.heldReports -= 1;
+          capture(later, error, stackTrace, hint);
+        });
+      }
       return;
     }
-    if (error instanceof Error) {
-      sdk.captureException(error, { data: hint });
-    } else {
-      sdk.captureException(new Error(describeThrown(error)), {
-        data: hint,
-        ...(stackTrace === undefined ? {} : { captureContext: { extra: { stackTrace } } }),
-      });
-    }
+    capture(sdk, error, stackTrace, hint);
   }
 
   addNavigationBreadcrumb(from: string | undefined, to: string | undefined): void {
@@ -173,6 +207,8 @@ class SdkCrashReporter implements CrashReporter {
  * `deferLoadMs` keeps the SDK out of the first screen's load: it then loads with the first captured
  * error, or that long after start, whichever comes first.
  */
-export function createCrashReporter(options: { readonly deferLoadMs?: number } = {}): CrashReporter {
-  return new SdkCrashReporter(options.deferLoadMs);
+export function createCrashReporter(
+  options: { readonly deferLoadMs?: number; readonly loadSdk?: () => Promise<Sdk> } = {},
+): CrashReporter {
+  return new SdkCrashReporter(options.deferLoadMs, options.loadSdk ?? loadSdk);
 }

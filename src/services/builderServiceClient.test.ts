@@ -8,6 +8,7 @@ import {
   BuilderServiceClient,
   closeBuilderServiceClient,
   REPING_DELAY_MS,
+  REQUEST_TIMEOUT_MS,
   type FetchUrl,
   type TimerHandle,
   type Timers,
@@ -38,6 +39,11 @@ class FakeTimers implements Timers {
     this.cancelled.add(handle);
   }
 
+  /** The re-ping timers, oldest first, without the requests' time-outs. */
+  get repings(): { readonly id: number; readonly delayMs: number; readonly run: () => void }[] {
+    return this.armed.filter((timer) => timer.delayMs === REPING_DELAY_MS);
+  }
+
   pending(): number[] {
     return this.armed.filter((timer) => !this.cancelled.has(timer.id)).map((timer) => timer.id);
   }
@@ -50,20 +56,29 @@ class FakeTimers implements Timers {
   }
 }
 
+/** An answer that never comes: the request waits until it is aborted. */
+const NO_ANSWER = Symbol('no answer');
+
 type Answer =
-  string | { readonly body: BodyInit; readonly status?: number; readonly contentType?: string } | Error;
+  | string
+  | { readonly body: BodyInit; readonly status?: number; readonly contentType?: string }
+  | Error
+  | typeof NO_ANSWER;
 
 function setUp(answers: Answer[] = [], settings: BuilderServiceSettings = SETTINGS) {
   const log = new FakeLogOutputs();
   const lifecycle = new FakeLifecycle();
   const timers = new FakeTimers();
   const requests: string[] = [];
+  const aborted: string[] = [];
   let now = NOW;
   const fetch: FetchUrl = (url, init) => {
     requests.push(url);
     expect(init.method).toBe('GET');
     expect(init.headers).toBeUndefined();
     const answer = answers.shift() ?? '{}';
+    init.signal?.addEventListener('abort', () => aborted.push(url));
+    if (answer === NO_ANSWER) return new Promise<never>(() => {});
     if (answer instanceof Error) return Promise.reject(answer);
     const {
       body,
@@ -87,10 +102,11 @@ function setUp(answers: Answer[] = [], settings: BuilderServiceSettings = SETTIN
     lifecycle,
     timers,
     requests,
+    aborted,
     setNow: (value: number) => void (now = value),
-    /** Resolves once `count` pings have ended, since each ping ends by arming its timer. */
+    /** Resolves once `count` pings have ended, since each ping ends by arming its re-ping timer. */
     pingsEnded: (count: number) =>
-      vi.waitFor(() => expect(timers.armed).toHaveLength(count), { interval: 2 }),
+      vi.waitFor(() => expect(timers.repings).toHaveLength(count), { interval: 2 }),
   };
 }
 
@@ -101,7 +117,7 @@ describe('pingBuilderService', () => {
     const { client, lifecycle, timers, requests, setNow, pingsEnded } = setUp();
     await pingsEnded(1);
     setNow(NOW + REPING_DELAY_MS);
-    timers.fire(timers.armed[0]?.id ?? 0);
+    timers.fire(timers.repings[0]?.id ?? 0);
     await pingsEnded(2);
     lifecycle.emitState(false);
     setNow(NOW + 2 * REPING_DELAY_MS);
@@ -156,7 +172,7 @@ describe('pingBuilderService', () => {
   it('cancels the pending re-ping on pause; the resume pings at once and arms a new one', async () => {
     const { client, lifecycle, timers, requests, pingsEnded } = setUp();
     await pingsEnded(1);
-    const first = timers.armed[0];
+    const first = timers.repings[0];
     expect(first?.delayMs).toBe(1_800_000);
     expect(client.repingTimer).toBe(first?.id);
 
@@ -168,7 +184,7 @@ describe('pingBuilderService', () => {
     lifecycle.emitState(true);
     expect(requests).toHaveLength(2);
     await pingsEnded(2);
-    const second = timers.armed[1];
+    const second = timers.repings[1];
     expect(second?.delayMs).toBe(1_800_000);
     expect(timers.pending()).toEqual([second?.id]);
     expect(client.repingTimer).toBe(second?.id);
@@ -178,8 +194,34 @@ describe('pingBuilderService', () => {
     const { client, timers, pingsEnded } = setUp();
     await pingsEnded(1);
     await client.pingBuilderService();
-    expect(timers.pending()).toEqual([1, 2]);
-    expect(client.repingTimer).toBe(2);
+    const [first, second] = timers.repings.map((timer) => timer.id);
+    expect(timers.pending()).toEqual([first, second]);
+    expect(client.repingTimer).toBe(second);
+  });
+
+  it('a ping that never answers times out after 30 s, is logged as failed and still arms the re-ping', async () => {
+    const { client, log, timers, requests, aborted, pingsEnded } = setUp([NO_ANSWER]);
+    const timeout = timers.armed.find((timer) => timer.delayMs === REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+    expect(timeout).toBeDefined();
+    expect(timers.repings).toEqual([]);
+
+    timers.fire(timeout?.id ?? 0);
+    await pingsEnded(1);
+    expect(aborted).toEqual(requests);
+    expect(log.lines.print.at(-1)).toBe('TimeoutError: No answer within 30 s');
+    expect(client.repingTimer).toBe(timers.repings[0]?.id);
+
+    // The repeat goes on: the timer's ping asks again.
+    timers.fire(timers.repings[0]?.id ?? 0);
+    await pingsEnded(2);
+    expect(requests).toHaveLength(2);
+  });
+
+  it('clears the time-out of a request that was answered', async () => {
+    const { timers, pingsEnded } = setUp(['{}']);
+    await pingsEnded(1);
+    expect(timers.pending()).toEqual([timers.repings[0]?.id]);
   });
 
   it.each<{ name: string; answer: Answer; adsEnabled: boolean | undefined; delay: number | undefined }>([
@@ -191,6 +233,12 @@ describe('pingBuilderService', () => {
       delay: 0,
     },
     { name: 'no known key', answer: '{"other": 1}', adsEnabled: undefined, delay: 120000 },
+    {
+      name: 'the largest safe integer',
+      answer: '{"interstitialDelay": 9007199254740991}',
+      adsEnabled: undefined,
+      delay: Number.MAX_SAFE_INTEGER,
+    },
     {
       name: 'null values',
       answer: '{"isEnabled": null, "interstitialDelay": null}',
@@ -288,6 +336,28 @@ describe('pingBuilderService', () => {
   );
 });
 
+describe('integers in an answer', () => {
+  it.each([
+    ['interstitialDelay', '{"interstitialDelay": 1e308}'],
+    ['interstitialDelay', '{"interstitialDelay": 99999999999999999999999}'],
+    ['interstitialDelay', '{"interstitialDelay": 9007199254740992}'],
+    ['interstitialDelay', '{"interstitialDelay": -1e308}'],
+    ['splashDelayMax', '{"splashDelayMin": 0, "splashDelayMax": 1e308}'],
+    ['splashDelayMin', '{"splashDelayMin": -99999999999999999999999, "splashDelayMax": 5}'],
+    ['splashDelayMin', '{"splashDelayMin": 1e308, "splashDelayMax": 1e308}'],
+  ])('an unsafe integer as %s is a wrong type (%s), not a huge delay', async (key, answer) => {
+    const { client, controller, log, timers, pingsEnded } = setUp([answer]);
+    controller.minimumIntervalMs = 120000;
+    await pingsEnded(1);
+    const received: number[] = [];
+    client.splashDelays.listen((delay) => received.push(delay));
+    expect(controller.minimumIntervalMs).toBe(120000);
+    expect(received).toEqual([]);
+    expect(log.lines.print.at(-1)).toMatch(new RegExp(`^TypeError: "${key}" is not an integer`));
+    expect(timers.pending()).toHaveLength(1);
+  });
+});
+
 describe('splash delays', () => {
   it.each([
     { name: 'only a lower bound', answer: '{"splashDelayMin": 3}', delays: [] },
@@ -383,6 +453,20 @@ describe('reportAdEvent', () => {
     expect(requests).toHaveLength(2);
     expect(log.lines.print.at(-1)).toBe('TypeError: Failed to fetch');
     expect(log.lines.print.join('\n')).not.toContain(SETTINGS.signingKey);
+  });
+
+  it('gives up an event report that never answers after 30 s and logs it', async () => {
+    const { client, log, timers, requests, aborted, pingsEnded } = setUp(['{}', NO_ANSWER]);
+    await pingsEnded(1);
+    const reported = client.reportAdEvent();
+    await vi.waitFor(() => expect(requests).toHaveLength(2), { interval: 2 });
+    const timeout = timers.armed.find(
+      (timer) => timer.delayMs === REQUEST_TIMEOUT_MS && timers.pending().includes(timer.id),
+    );
+    timers.fire(timeout?.id ?? 0);
+    await expect(reported).resolves.toBeUndefined();
+    expect(aborted).toEqual([requests[1]]);
+    expect(log.lines.print.at(-1)).toBe('TimeoutError: No answer within 30 s');
   });
 
   it('logs a signing failure and sends nothing', async () => {

@@ -5,6 +5,8 @@ import { signEventMessage } from './eventSignature';
 import { randomIntInRange } from './randomIntInRange';
 
 export const REPING_DELAY_MS = 1800 * 1000;
+/** A request still unanswered after this long is given up, so that a ping always ends and re-arms. */
+export const REQUEST_TIMEOUT_MS = 30 * 1000;
 
 export type FetchUrl = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -38,18 +40,37 @@ export class HttpClient {
   private readonly inFlight = new Set<AbortController>();
   private closed = false;
 
-  constructor(private readonly fetchUrl: FetchUrl) {}
+  constructor(
+    private readonly fetchUrl: FetchUrl,
+    private readonly timers: Timers = globalTimers,
+  ) {}
 
+  /** Rejects with a "TimeoutError" when the whole answer has not come within `REQUEST_TIMEOUT_MS`. */
   async get(url: string): Promise<string> {
     if (this.closed) throw new Error('HTTP client is closed');
     const abort = new AbortController();
     this.inFlight.add(abort);
+    let timer: TimerHandle | undefined;
+    // Raced rather than left to the signal alone: a body that stalls must not hold the request either.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = this.timers.setTimeout(() => {
+        const error = new Error(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
+        error.name = 'TimeoutError';
+        abort.abort(error);
+        reject(error);
+      }, REQUEST_TIMEOUT_MS);
+    });
     try {
-      const response = await this.fetchUrl(url, { method: 'GET', signal: abort.signal });
-      return decodeBody(response.headers.get('content-type'), await response.arrayBuffer());
+      return await Promise.race([this.answerText(url, abort.signal), timedOut]);
     } finally {
+      this.timers.clearTimeout(timer);
       this.inFlight.delete(abort);
     }
+  }
+
+  private async answerText(url: string, signal: AbortSignal): Promise<string> {
+    const response = await this.fetchUrl(url, { method: 'GET', signal });
+    return decodeBody(response.headers.get('content-type'), await response.arrayBuffer());
   }
 
   close(): void {
@@ -115,9 +136,10 @@ function present(answer: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
+/** Only safe integers: a number such as 1e308 is a whole number to JSON but no usable delay. */
 function integerAt(answer: JsonObject, key: string): number | undefined {
   const value = present(answer, key);
-  if (value !== undefined && !Number.isInteger(value))
+  if (value !== undefined && !Number.isSafeInteger(value))
     throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
   return value as number | undefined;
 }
@@ -163,7 +185,7 @@ export class BuilderServiceClient {
     this.fetchUrl = (url, init) => deps.http.fetch(url, init);
     this.timers = deps.timers ?? globalTimers;
     this.subtle = deps.subtle;
-    this.httpClient = new HttpClient(this.fetchUrl);
+    this.httpClient = new HttpClient(this.fetchUrl, this.timers);
     setInstance(this);
     deps.lifecycle.onStateChange((active) => this.onAppLifecycleChanged(active));
     void this.pingBuilderService();
@@ -202,7 +224,7 @@ export class BuilderServiceClient {
         ['_cb', this.now().toString(10)],
       ]);
       this.log.print(`Ping url -> ${url}`);
-      const client = new HttpClient(this.fetchUrl);
+      const client = new HttpClient(this.fetchUrl, this.timers);
       let body: string;
       try {
         body = await client.get(url);

@@ -88,7 +88,8 @@ export class LaunchesCondition implements RateAppCondition {
 
   async readFromPreferences(store: PreferenceStore, prefix: string): Promise<void> {
     const stored = await readStored(store, prefix + LaunchesCondition.KEY);
-    this.launches = isInteger(stored) ? stored : 0;
+    // A count below zero is no count of starts; kept, it would hold the prompt back for good.
+    this.launches = isInteger(stored) && stored >= 0 ? stored : 0;
   }
 
   saveToPreferences(store: PreferenceStore, prefix: string): Promise<void> {

@@ -150,13 +150,21 @@ describe('a later launch', () => {
 });
 
 describe('the check', () => {
-  it('shows nothing until the stored state has been read', async () => {
+  it('shows nothing before the stored state has been read; a page built meanwhile gets the check once it is', async () => {
     const run = start({ stored: { [KEYS.minimumDate]: String(START - HOUR_MS) } });
+    run.check();
     run.check();
     expect(run.host.shown).toEqual([]);
     await run.ready();
-    run.check();
     expect(run.host.shown).toHaveLength(1);
+    run.check();
+    expect(run.host.shown).toHaveLength(2);
+  });
+
+  it('owes no check after the read when no page was built before it', async () => {
+    const run = start({ stored: { [KEYS.minimumDate]: String(START - HOUR_MS) } });
+    await run.ready();
+    expect(run.host.shown).toEqual([]);
   });
 
   it('shows the dialog with the configured text and the three buttons in order', async () => {
@@ -359,11 +367,14 @@ describe('stored values that cannot be read', () => {
     ]);
   });
 
-  it.each([['many'], ['2.5'], ['true']])('a launch count holding %j counts from 0', async (value) => {
-    const run = await due({ stored: { [KEYS.launches]: value } });
-    run.check();
-    expect([run.stored('launches'), run.host.shown.length]).toEqual(['1', 1]);
-  });
+  it.each([['many'], ['2.5'], ['true'], ['-3'], ['-1']])(
+    'a launch count holding %j counts from 0',
+    async (value) => {
+      const run = await due({ stored: { [KEYS.launches]: value } });
+      run.check();
+      expect([run.stored('launches'), run.host.shown.length]).toEqual(['1', 1]);
+    },
+  );
 
   it.each([['yes'], ['1'], ['"false"'], ['null']])(
     'a flag holding %j is taken as a "no thanks" and stored as one',

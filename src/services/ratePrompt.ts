@@ -28,6 +28,11 @@ export class RatePrompt {
   initialised = false;
   /** The facility's initialisation; nothing in the app waits for it. */
   initialisation: Promise<void> | undefined = undefined;
+  /**
+   * Set when a page was built before the facility was ready: no later build may follow, so that
+   * page's check runs once the stored state is in.
+   */
+  owedCheck: RateDialogHost | undefined = undefined;
 
   get enabled(): boolean {
     return this.settings?.enabled === true;
@@ -61,16 +66,24 @@ export function buildRatingPrompt(holder: RatePrompt, rating: RatingSettings, de
   holder.facility = facility;
   holder.initialisation = facility.initialize().then(() => {
     holder.initialised = true;
+    const host = holder.owedCheck;
+    holder.owedCheck = undefined;
+    if (host !== undefined) maybeShowRatePrompt(holder, host);
   });
 }
 
 /**
  * Run after every page build: once the facility is ready and its conditions are met, asks `host` for
  * the rate dialog with the configured text; closing it without a button counts as "MAYBE LATER".
+ * A check before the facility is ready is kept and made when it is.
  */
 export function maybeShowRatePrompt(holder: RatePrompt, host: RateDialogHost): void {
   const { facility, settings } = holder;
-  if (!holder.enabled || facility === undefined || settings === undefined || !holder.initialised) return;
+  if (!holder.enabled || facility === undefined || settings === undefined) return;
+  if (!holder.initialised) {
+    holder.owedCheck = host;
+    return;
+  }
   if (!facility.shouldOpenDialog()) return;
   void facility.showRateDialog(host, {
     message: settings.promptMessage,
