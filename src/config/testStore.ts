@@ -18,8 +18,17 @@ const TEST_STORE_SETTINGS: StoreSettings = Object.freeze({
 
 const enabled = (env: Env): boolean => env['VITE_TEST_STORE'] === 'on';
 
-export function testStoreSettings(env: Env = import.meta.env): StoreSettings | undefined {
-  return enabled(env) ? TEST_STORE_SETTINGS : undefined;
+/** Set to "off" in the page's local storage, it makes the test shop ask the peer for every load. */
+export const TEST_STORE_CACHE_KEY = 'testStore.cache';
+
+export function testStoreSettings(
+  env: Env = import.meta.env,
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): StoreSettings | undefined {
+  if (!enabled(env)) return undefined;
+  return storage?.getItem(TEST_STORE_CACHE_KEY) === 'off'
+    ? { ...TEST_STORE_SETTINGS, cacheEnabled: false }
+    : TEST_STORE_SETTINGS;
 }
 
 export function testStoreEntries(env: Env = import.meta.env): readonly ScreenEntry[] {
