@@ -118,7 +118,7 @@ describe('the product description', () => {
 
 describe('a failed product load', () => {
   it('offline, ends in the network error with "Try again" (the load paused and spun forever)', async () => {
-    const page = await openProductPage('.recommended-card');
+    const page = await openProductPage('.recommended-strip');
     await page.context().setOffline(true);
     await visiblePage(page).locator('.recommended-card').nth(1).click();
     const panel = visiblePage(page).getByRole('alert');

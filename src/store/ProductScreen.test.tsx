@@ -154,15 +154,25 @@ describe('price texts', () => {
 
 describe('sanitising forms out of the description (a submit reloaded the app)', () => {
   it.each([
-    ['a form with its fields', '<form action="/"><input name="q"><button>Go</button></form>', 'Go'],
-    ['a lone submit button', '<button type="submit" formaction="/">Buy</button>', 'Buy'],
-    ['a select', '<select name="s"><optgroup label="g"><option>Red</option></optgroup></select>', 'Red'],
-    ['a text area and a field set', '<fieldset><legend>L</legend><textarea>T</textarea></fieldset>', 'LT'],
-    ['a list and an output', '<datalist id="d"><option>x</option></datalist><output>o</output>', 'xo'],
-  ])('drops %s and keeps its text', (_, html, text) => {
+    [
+      'a form with its fields',
+      '<form action="/"><b>Stay</b><input name="q"><button>Go</button></form>',
+      'Stay',
+    ],
+    ['a lone submit button', '<button type="submit" formaction="/">Buy</button>', ''],
+    ['a select', '<select name="s"><optgroup label="g"><option>Red</option></optgroup></select>', ''],
+    [
+      'a text area in a field set',
+      '<fieldset><legend>Note</legend><textarea>T</textarea></fieldset>',
+      'Note',
+    ],
+    ['a list and an output', '<datalist id="d"><option>x</option></datalist><output>o</output>', ''],
+  ])("drops %s and the controls' own texts", (_, html, text) => {
     const holder = document.createElement('div');
     holder.innerHTML = sanitisedDescription(`<p>${html}</p>`);
-    expect(holder.querySelector('*:not(p)')).toBeNull();
+    expect(
+      holder.querySelector('form, input, button, select, option, textarea, fieldset, datalist, output'),
+    ).toBeNull();
     expect(holder.textContent).toBe(text);
   });
 
