@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { TEST_STORE_CACHE_KEY } from '../src/config/testStore';
 
 import { openProductPage as openShopProduct } from './support/productPage';
 import { FIXTURE_PRODUCT_ID, RECOMMENDED_PRODUCT_IDS, storefrontCatalogue } from './peers/storefrontFixtures';
@@ -13,6 +15,7 @@ import {
   visibleTitle,
   waitUntil,
 } from './support/browser';
+import { queueAnswers, resetPeer } from './support/storefrontPeer';
 
 // The cart and the recommendations on the product page, against the loopback shop.
 
@@ -31,9 +34,14 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openProductPage(): Promise<Page> {
+beforeEach(resetPeer);
+
+async function openProductPage({ cache = true } = {}): Promise<Page> {
   const context = await phoneContext(browser);
   await installPageProbes(context, { value: 0.5 });
+  if (!cache) {
+    await context.addInitScript((key) => localStorage.setItem(key, 'off'), TEST_STORE_CACHE_KEY);
+  }
   return openShopProduct(context, '.add-to-cart');
 }
 
@@ -64,6 +72,24 @@ describe('the product page', () => {
       (await seenErrors(page)).find((message) => message.includes('The desired quantity')),
     );
     expect(refused).toBe('Exception: The desired quantity 3 is not available. Max is 2');
+  });
+
+  it('without caching, a failed reload fails only the add and keeps the product shown (the screen became the error panel)', async () => {
+    const page = await openProductPage({ cache: false });
+    const product = visiblePage(page);
+    await product.getByText('M', { exact: true }).click();
+    await product.getByText('Red', { exact: true }).click();
+    await queueAnswers('ReadProductById', ['serverError']);
+    await product.locator('.add-to-cart').click();
+    const failed = await waitUntil('the failed add to reach the page', async () =>
+      (await seenErrors(page)).find((message) => message.startsWith('Exception: ')),
+    );
+    expect(failed).toBe(
+      'Exception: {"title":"There was an error while trying to load product","message":null}',
+    );
+    expect(await visiblePage(page).getByRole('alert').count()).toBe(0);
+    expect(await visiblePage(page).locator('.product-title').textContent()).toBe(titleOf(FIXTURE_PRODUCT_ID));
+    expect(await toasts(page).count()).toBe(0);
   });
 
   it('lists the recommendations and opens one on top, back returns to the first product', async () => {

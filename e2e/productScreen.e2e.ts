@@ -1,9 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { openProductPage as openShopProduct } from './support/productPage';
-import { DESCRIPTION_TEXT, FIXTURE_PRODUCT_ID, storefrontCatalogue } from './peers/storefrontFixtures';
+import {
+  DESCRIPTION_LINK_TEXT,
+  DESCRIPTION_TEXT,
+  descriptionLink,
+  FIXTURE_PRODUCT_ID,
+  RECOMMENDED_PRODUCT_IDS,
+  storefrontCatalogue,
+  type HostileAnswerName,
+} from './peers/storefrontFixtures';
 import { launchBrowser, phoneContext, saveScreenshot, visiblePage } from './support/browser';
+import { peerRequests, queueAnswers, resetPeer, STOREFRONT_URL } from './support/storefrontPeer';
 
 // The product page against the loopback shop, reached as a user would: through the search.
 
@@ -18,9 +27,15 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function openProductPage(): Promise<Page> {
-  return openShopProduct(await phoneContext(browser), '.product-title');
+beforeEach(resetPeer);
+
+async function openProductPage(ready = '.product-title'): Promise<Page> {
+  return openShopProduct(await phoneContext(browser), ready);
 }
+
+const OFFLINE_TITLE = 'Network error. Failed to load product. Is the device online?';
+const productLoads = async (): Promise<number> =>
+  (await peerRequests()).filter((entry) => entry.operationName === 'ReadProductById').length;
 
 describe('the product screen', () => {
   it('shows the product, its sanitised description, and follows the chosen options', async () => {
@@ -71,4 +86,72 @@ describe('the product screen', () => {
     await gallery.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => visiblePage(page).locator('.product-title').count()).toBe(1);
   });
+
+  it('loads a product whose image has no alt text, and gives each image its own alt text', async () => {
+    const page = await openProductPage();
+    const alts = await visiblePage(page)
+      .locator('.image-carousel img')
+      .evaluateAll((images) => images.map((image) => image.getAttribute('alt')));
+    expect(alts).toEqual(['Red shirt', 'Blue shirt', '']);
+  });
+});
+
+describe('the product description', () => {
+  it('offers no form whose submit would reload the app (the form survived sanitising)', async () => {
+    const page = await openProductPage();
+    const description = visiblePage(page).locator('.product-description');
+    await description.getByText(DESCRIPTION_TEXT).waitFor();
+    expect(await description.locator('form, input, button, select, textarea').count()).toBe(0);
+  });
+
+  it("opens a link through the URL launcher and keeps the app's page (the link navigated it away)", async () => {
+    const page = await openProductPage();
+    const appUrl = page.url();
+    const popup = page.context().waitForEvent('page');
+    await visiblePage(page).getByRole('link', { name: DESCRIPTION_LINK_TEXT }).click();
+    const opened = await popup;
+    await opened.waitForURL(descriptionLink(`${STOREFRONT_URL}/`));
+    expect(page.url()).toBe(appUrl);
+    expect(await visiblePage(page).locator('.product-title').textContent()).toBe(fixtureTitle);
+  });
+});
+
+describe('a failed product load', () => {
+  it('offline, ends in the network error with "Try again" (the load paused and spun forever)', async () => {
+    const page = await openProductPage('.recommended-strip');
+    await page.context().setOffline(true);
+    await visiblePage(page).locator('.recommended-card').nth(1).click();
+    const panel = visiblePage(page).getByRole('alert');
+    await expect.poll(() => panel.locator('h2').textContent()).toBe(OFFLINE_TITLE);
+    await saveScreenshot(page, 'product-offline');
+
+    await page.context().setOffline(false);
+    await panel.getByText('Try again').click();
+    const title = catalogue.products.get(RECOMMENDED_PRODUCT_IDS[1])?.['title'];
+    await expect.poll(() => visiblePage(page).locator('.product-title').textContent()).toBe(title);
+  });
+
+  it('asks the shop again on "Try again" after an answer the cache kept (the retry sent nothing)', async () => {
+    await queueAnswers('ReadProductById', ['productNull']);
+    const page = await openProductPage('[role="alert"]');
+    const panel = visiblePage(page).getByRole('alert');
+    expect(await panel.locator('h2').textContent()).toBe('The product not found');
+    await panel.getByText('Try again').click();
+    await expect.poll(() => visiblePage(page).locator('.product-title').textContent()).toBe(fixtureTitle);
+    expect(await productLoads()).toBe(2);
+  });
+
+  it.each<HostileAnswerName>(['nullData', 'noData'])(
+    'reads a 200 answer of %s as no data, for the product and the recommendations',
+    async (answer) => {
+      await queueAnswers('ReadProductById', [answer]);
+      await queueAnswers('ReadProductRecommendations', [answer]);
+      const page = await openProductPage('[role="alert"]');
+      const panel = visiblePage(page).getByRole('alert');
+      expect(await panel.locator('h2').textContent()).toBe('The product not found');
+      await panel.getByText('Try again').click();
+      const error = visiblePage(page).locator('.recommended-error');
+      await expect.poll(() => error.textContent()).toBe('Error: Error: recommended products not received');
+    },
+  );
 });

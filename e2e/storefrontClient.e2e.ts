@@ -1,33 +1,13 @@
-import { request } from 'node:https';
-
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { STOREFRONT_API_PATH, STOREFRONT_PORT, type StorefrontRequestRecord } from './peers/storefront';
+import { STOREFRONT_API_PATH } from './peers/storefront';
 import { FIXTURE_PRODUCT_ID, TEST_STORE_TOKEN } from './peers/storefrontFixtures';
 import { launchBrowser, openApp, phoneContext, saveScreenshot } from './support/browser';
+import { peerRequests, resetPeer, STOREFRONT_URL } from './support/storefrontPeer';
 
 // The app's storefront client against the loopback shop, in the browser: the cross-origin preflight,
 // the self-signed certificate and the token header all have to pass before a product shows.
-
-const STOREFRONT_URL = `https://127.0.0.1:${STOREFRONT_PORT}`;
-
-function peerCall(method: 'GET' | 'POST', path: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${STOREFRONT_URL}${path}`, { method, rejectUnauthorized: false });
-    outgoing.on('error', reject);
-    outgoing.on('response', (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () => resolve(text));
-    });
-    outgoing.end();
-  });
-}
-
-const peerRequests = async (): Promise<StorefrontRequestRecord[]> =>
-  JSON.parse(await peerCall('GET', '/__test/requests')) as StorefrontRequestRecord[];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,9 +16,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-beforeEach(async () => {
-  await peerCall('POST', '/__test/reset');
-});
+beforeEach(resetPeer);
 
 describe('the storefront client in the browser', () => {
   it('reaches the loopback shop across origins with the token header', async () => {

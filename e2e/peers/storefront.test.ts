@@ -3,7 +3,7 @@ import { request } from 'node:https';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStorefront, STOREFRONT_API_PATH, type StorefrontPeer } from './storefront';
-import { TEST_STORE_TOKEN } from './storefrontFixtures';
+import { storefrontCatalogue, TEST_STORE_TOKEN } from './storefrontFixtures';
 
 interface Answer {
   readonly status: number;
@@ -98,5 +98,55 @@ describe('the loopback storefront', () => {
       __typename: 'MediaImage',
       mediaContentType: 'IMAGE',
     });
+  });
+
+  it('serves queued answers for one operation in order, then the real ones again', async () => {
+    const query = 'query ReadProductById($productId: ID!) { product(id: $productId) { id } }';
+    const other = 'query Other($productId: ID!) { product(id: $productId) { id } }';
+    peer.queueAnswers('ReadProductById', ['noData', 'serverError']);
+    const answers = [];
+    for (const text of [other, query, query, query]) {
+      const answer = await send(
+        peer,
+        'POST',
+        { 'Content-Type': 'application/json', 'X-Shopify-Storefront-Access-Token': TEST_STORE_TOKEN },
+        JSON.stringify({
+          query: text,
+          operationName: text === query ? 'ReadProductById' : 'Other',
+          variables: { productId: 'gid://shopify/Product/7480237326580' },
+        }),
+      );
+      answers.push([answer.status, JSON.parse(answer.body) as unknown]);
+    }
+    const product = { data: { product: { id: 'gid://shopify/Product/7480237326580' } } };
+    expect(answers).toEqual([
+      [200, product],
+      [200, {}],
+      [500, { errors: [{ message: 'Internal error' }] }],
+      [200, product],
+    ]);
+    peer.queueAnswers('ReadProductById', ['noData']);
+    peer.reset();
+    expect(peer.requests()).toEqual([]);
+  });
+});
+
+describe('the test catalogue', () => {
+  it('gives every image id one alt text, wherever the image appears', () => {
+    const altTexts = new Map<string, Set<unknown>>();
+    const visit = (value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach(visit);
+      if (typeof value !== 'object' || value === null) return;
+      const record = value as Record<string, unknown>;
+      const id = record['id'];
+      if (typeof id === 'string' && id.includes('/ProductImage/')) {
+        altTexts.set(id, (altTexts.get(id) ?? new Set()).add(record['altText']));
+      }
+      Object.values(record).forEach(visit);
+    };
+    visit([...storefrontCatalogue('https://shop.test/').products.values()]);
+    expect(altTexts.size).toBeGreaterThan(0);
+    const conflicting = [...altTexts].filter(([, texts]) => texts.size > 1).map(([id, t]) => [id, [...t]]);
+    expect(conflicting).toEqual([]);
   });
 });

@@ -15,7 +15,12 @@ import {
 } from 'graphql';
 
 import { loopbackCertificate } from './builderService';
-import { storefrontCatalogue, TEST_STORE_TOKEN } from './storefrontFixtures';
+import {
+  HOSTILE_ANSWERS,
+  storefrontCatalogue,
+  TEST_STORE_TOKEN,
+  type HostileAnswerName,
+} from './storefrontFixtures';
 import { corsHeaders, listen, readBody } from './http';
 
 export const STOREFRONT_PORT = 47813;
@@ -56,6 +61,9 @@ export interface StorefrontPeer {
   readonly url: string;
   readonly port: number;
   requests(): readonly StorefrontRequestRecord[];
+  /** The next requests of `operationName` get these answers, in order, before the real ones again. */
+  queueAnswers(operationName: string, answers: readonly HostileAnswerName[]): void;
+  /** Forgets the requests and the queued answers. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -93,7 +101,15 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
   const host = options.host ?? '127.0.0.1';
   const token = options.token ?? TEST_STORE_TOKEN;
   let requests: StorefrontRequestRecord[] = [];
+  let queued = new Map<string, HostileAnswerName[]>();
   let catalogue = storefrontCatalogue('https://invalid/');
+  const queueAnswers = (operationName: string, answers: readonly HostileAnswerName[]): void => {
+    queued.set(operationName, [...(queued.get(operationName) ?? []), ...answers]);
+  };
+  const reset = (): void => {
+    requests = [];
+    queued = new Map();
+  };
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'https://storefront.invalid');
@@ -106,8 +122,25 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
       return send(request, response, 200, JSON.stringify(requests));
     }
     if (request.method === 'POST' && url.pathname === '/__test/reset') {
-      requests = [];
+      reset();
       return send(request, response, 200, '{}');
+    }
+    if (request.method === 'POST' && url.pathname === '/__test/answers') {
+      const { operationName, answers } = JSON.parse((await readBody(request)).toString('utf8')) as {
+        operationName?: unknown;
+        answers?: unknown;
+      };
+      const known = (name: unknown): name is HostileAnswerName =>
+        typeof name === 'string' && Object.hasOwn(HOSTILE_ANSWERS, name);
+      if (typeof operationName !== 'string' || !Array.isArray(answers) || !answers.every(known)) {
+        return send(request, response, 400, errorsJson([{ message: 'Unknown answers' }]));
+      }
+      queueAnswers(operationName, answers);
+      return send(request, response, 200, '{}');
+    }
+    // The shop's own pages, which links in descriptions lead to.
+    if (request.method === 'GET' && url.pathname.startsWith('/pages/')) {
+      return send(request, response, 200, '<!doctype html><title>Shop page</title>', 'text/html');
     }
     if (request.method !== 'POST' || url.pathname !== STOREFRONT_API_PATH) {
       return send(request, response, 404, errorsJson([{ message: `no route for ${url.pathname}` }]));
@@ -129,6 +162,11 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
       return send(request, response, 401, errorsJson([{ message: 'Invalid storefront access token' }]));
     if (typeof body.query !== 'string')
       return send(request, response, 400, errorsJson([{ message: 'No query' }]));
+    const hostile = operationName === null ? undefined : queued.get(operationName)?.shift();
+    if (hostile !== undefined) {
+      const { status, body: answer } = HOSTILE_ANSWERS[hostile];
+      return send(request, response, status, JSON.stringify(answer));
+    }
 
     let document;
     try {
@@ -175,9 +213,8 @@ export async function startStorefront(options: StorefrontPeerOptions = {}): Prom
     url,
     port,
     requests: () => requests,
-    reset: () => {
-      requests = [];
-    },
+    queueAnswers,
+    reset,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

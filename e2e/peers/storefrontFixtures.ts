@@ -12,10 +12,37 @@ export const RECOMMENDED_PRODUCT_IDS = [
 
 /** The harmless part of the description and the payload that must never run. */
 export const DESCRIPTION_TEXT = 'Soft organic cotton, cut for every day.';
-export const DESCRIPTION_HTML =
-  `<p>${DESCRIPTION_TEXT}</p>` +
-  '<script>window.__storefrontInjected = "script"</script>' +
-  '<img src="x" onerror="window.__storefrontInjected = \'onerror\'">';
+export const DESCRIPTION_LINK_TEXT = 'Size guide';
+/** Where the description's link points: a page of the shop itself. */
+export const descriptionLink = (baseUrl: string): string => `${baseUrl}pages/size-guide`;
+export const DESCRIPTION_FORM_BUTTON = 'Notify me';
+
+/** A form would reload the app on submit, and a plain link would take the app's page away. */
+export function descriptionHtml(baseUrl: string): string {
+  return (
+    `<p>${DESCRIPTION_TEXT}</p>` +
+    `<p><a href="${descriptionLink(baseUrl)}">${DESCRIPTION_LINK_TEXT}</a></p>` +
+    `<form action="/" method="get"><input name="email" value="a@b.invalid">` +
+    `<button type="submit">${DESCRIPTION_FORM_BUTTON}</button></form>` +
+    '<script>window.__storefrontInjected = "script"</script>' +
+    '<img src="x" onerror="window.__storefrontInjected = \'onerror\'">'
+  );
+}
+
+/**
+ * Answers the shop gives in place of the real one when a test queues them by name: HTTP status and
+ * body.
+ */
+export const HOSTILE_ANSWERS = {
+  /** A 200 answer with neither "data" nor "errors". */
+  noData: { status: 200, body: {} },
+  nullData: { status: 200, body: { data: null } },
+  /** The shop does not know the product (yet): a valid answer that a cache keeps. */
+  productNull: { status: 200, body: { data: { product: null } } },
+  serverError: { status: 500, body: { errors: [{ message: 'Internal error' }] } },
+} as const satisfies Record<string, { status: number; body: unknown }>;
+
+export type HostileAnswerName = keyof typeof HOSTILE_ANSWERS;
 
 type Json = Record<string, unknown>;
 
@@ -152,7 +179,7 @@ export function storefrontCatalogue(baseUrl: string): StorefrontCatalogue {
     id: FIXTURE_PRODUCT_ID,
     title: 'Test Product Shirt',
     description: DESCRIPTION_TEXT,
-    descriptionHtml: DESCRIPTION_HTML,
+    descriptionHtml: descriptionHtml(baseUrl),
     handle: 'test-product-shirt',
     compareAtPriceRange: range('29.90', '29.90'),
     images: edges(images),
@@ -160,9 +187,10 @@ export function storefrontCatalogue(baseUrl: string): StorefrontCatalogue {
       images.map((preview, index) => ({
         __typename: 'MediaImage',
         id: `gid://shopify/MediaImage/${index + 1}`,
-        alt: `Shirt view ${index + 1}`,
+        // One alt text per image id, as the shop keeps it; image 13 has none.
+        alt: preview['altText'],
         mediaContentType: 'IMAGE',
-        previewImage: { ...preview, altText: `Shirt view ${index + 1}` },
+        previewImage: preview,
       })),
     ),
     onlineStoreUrl: `${baseUrl}products/test-product-shirt`,

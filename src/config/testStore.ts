@@ -12,12 +12,17 @@ const TEST_STORE = import.meta.env.VITE_TEST_STORE === 'on';
 
 export const TEST_STORE_PRODUCT_ID = 'gid://shopify/Product/7480237326580';
 
-export function testStoreSettings(): StoreSettings | undefined {
+/** Set to "off" in the page's local storage, it makes the test shop ask the peer for every load. */
+export const TEST_STORE_CACHE_KEY = 'testStore.cache';
+
+export function testStoreSettings(
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): StoreSettings | undefined {
   if (!TEST_STORE) return undefined;
   return Object.freeze({
     shopDomain: '127.0.0.1:47813/',
     storefrontAccessToken: 'test-storefront-token',
-    cacheEnabled: true,
+    cacheEnabled: storage?.getItem(TEST_STORE_CACHE_KEY) !== 'off',
   });
 }
 

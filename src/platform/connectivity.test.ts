@@ -5,7 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   connectivityKindOf,
   nativeConnectivity,
+  nativeOnlineState,
   webConnectivity,
+  webOnlineState,
   type NetworkStatusSource,
   type OnlineEvents,
 } from './connectivity';
@@ -111,5 +113,22 @@ describe('webConnectivity().onChange', () => {
     webConnectivity(fake.target).onChange((change) => seen.push(change))();
     fake.fire('online');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the online state', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])('on the web, navigator.onLine %s is offline %s', async (onLine, offline) => {
+    await expect(webOnlineState({ navigator: { onLine } }).isOffline()).resolves.toBe(offline);
+  });
+
+  it.each<[string, () => Promise<ConnectionStatus>, boolean]>([
+    ['connected', () => Promise.resolve({ connected: true, connectionType: 'wifi' }), false],
+    ['not connected', () => Promise.resolve({ connected: false, connectionType: 'none' }), true],
+    ['a plugin that fails', () => Promise.reject(new Error('not implemented')), false],
+  ])('on devices, %s is offline %s', async (_, getStatus, offline) => {
+    await expect(nativeOnlineState({ getStatus }).isOffline()).resolves.toBe(offline);
   });
 });

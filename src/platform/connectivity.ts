@@ -91,3 +91,31 @@ export function webConnectivity(target: OnlineEvents = window): Connectivity {
 export function createConnectivity(): Connectivity {
   return Capacitor.isNativePlatform() ? nativeConnectivity() : webConnectivity();
 }
+
+/** What the device says about its connection right now, for telling an offline failure from others. */
+export interface OnlineState {
+  isOffline(): Promise<boolean>;
+}
+
+export function webOnlineState(target: Pick<OnlineEvents, 'navigator'> = window): OnlineState {
+  return { isOffline: () => Promise.resolve(!target.navigator.onLine) };
+}
+
+/** Devices: the network plugin's current status; a plugin that cannot tell counts as online. */
+export function nativeOnlineState(
+  network: { getStatus(): Promise<ConnectionStatus> } = Network,
+): OnlineState {
+  return {
+    isOffline: async () => {
+      try {
+        return !(await network.getStatus()).connected;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export function createOnlineState(): OnlineState {
+  return Capacitor.isNativePlatform() ? nativeOnlineState() : webOnlineState();
+}

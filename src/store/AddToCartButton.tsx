@@ -1,9 +1,9 @@
 import { IonButton, IonToast } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { cartState, StateButtonCheckout, type CartState } from './cart';
 import type { Product } from './productRecords';
-import { useProductById } from './productQueriesHooks';
+import { useProductLoader } from './productQueriesHooks';
 
 import './addToCart.css';
 
@@ -28,7 +28,8 @@ export function variantToAdd(product: Product, match: AddToCartMatch): string {
   return match.matchingVariantId !== '' ? match.matchingVariantId : (product.variants[0]?.id ?? '');
 }
 
-// The cart outlives every screen: it reloads a product through the value of the screen showing it.
+// The cart outlives every screen: it reloads a product through the repository of the screen showing it,
+// apart from the screen's own value, so a failed reload fails the add and nothing else.
 const loaders = new Map<string, () => Promise<Product | undefined>>();
 
 const sharedCart = (): CartState =>
@@ -38,15 +39,11 @@ const sharedCart = (): CartState =>
     return load();
   });
 
-/** The shared cart, reloading products through the shown product's value. */
+/** The shared cart, reloading products through the shown product's repository. */
 export function useCartState(productId: string): CartState {
-  const { refetch } = useProductById(productId);
-  const load = useCallback(
-    async () => (await refetch({ throwOnError: true, cancelRefetch: false })).data,
-    [refetch],
-  );
+  const load = useProductLoader();
   useEffect(() => {
-    loaders.set(productId, load);
+    loaders.set(productId, () => load(productId));
   }, [productId, load]);
   return sharedCart();
 }

@@ -3,7 +3,9 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  DESCRIPTION_LINK_TEXT,
   DESCRIPTION_TEXT,
+  descriptionLink,
   FIXTURE_PRODUCT_ID,
   storefrontCatalogue,
 } from '../../e2e/peers/storefrontFixtures';
@@ -27,7 +29,11 @@ const definition = {
 
 function mount(loadProduct: ProductRepository['loadProduct']) {
   const developerLog = vi.fn();
-  const platform = { log: { developerLog } } as unknown as Platform;
+  const urlLauncher = {
+    canOpen: vi.fn(() => Promise.resolve(true)),
+    open: vi.fn(() => Promise.resolve(true)),
+  };
+  const platform = { log: { developerLog }, urlLauncher } as unknown as Platform;
   const navigator = { pushPage: vi.fn() } as unknown as Navigator;
   const repository: ProductRepository = {
     loadProduct,
@@ -42,7 +48,7 @@ function mount(loadProduct: ProductRepository['loadProduct']) {
       </NavigatorContext>
     </PlatformContext>,
   );
-  return { developerLog };
+  return { developerLog, urlLauncher };
 }
 
 afterEach(cleanup);
@@ -75,6 +81,18 @@ describe('ProductScreen', () => {
     const description = text.closest('.product-description');
     expect(description?.querySelector('script')).toBeNull();
     expect(description?.innerHTML).not.toMatch(/onerror/i);
+  });
+
+  it('hands a link click in the description to the URL launcher, not to the page (it navigated away)', async () => {
+    const { urlLauncher } = mount(() => Promise.resolve([shirt]));
+    const link = await screen.findByText(DESCRIPTION_LINK_TEXT);
+    const inside = link.appendChild(document.createElement('b'));
+    const href = descriptionLink('https://shop.test/');
+    expect(fireEvent.click(inside)).toBe(false);
+    await waitFor(() => expect(urlLauncher.open).toHaveBeenCalledWith(href, { webLink: true }));
+    expect(urlLauncher.canOpen).toHaveBeenCalledWith(href);
+    expect(fireEvent.click(screen.getByText(DESCRIPTION_TEXT))).toBe(true);
+    expect(urlLauncher.open).toHaveBeenCalledTimes(1);
   });
 
   it('shows the failure title and loads again on "Try again"', async () => {
@@ -130,6 +148,37 @@ describe('price texts', () => {
   it('sanitising keeps the harmless markup', () => {
     expect(sanitisedDescription('<h2>Hi</h2><img src="x" onerror="alert(1)"><script>x()</script>')).toBe(
       '<h2>Hi</h2><img src="x">',
+    );
+  });
+});
+
+describe('sanitising forms out of the description (a submit reloaded the app)', () => {
+  it.each([
+    [
+      'a form with its fields',
+      '<form action="/"><b>Stay</b><input name="q"><button>Go</button></form>',
+      'Stay',
+    ],
+    ['a lone submit button', '<button type="submit" formaction="/">Buy</button>', ''],
+    ['a select', '<select name="s"><optgroup label="g"><option>Red</option></optgroup></select>', ''],
+    [
+      'a text area in a field set',
+      '<fieldset><legend>Note</legend><textarea>T</textarea></fieldset>',
+      'Note',
+    ],
+    ['a list and an output', '<datalist id="d"><option>x</option></datalist><output>o</output>', ''],
+  ])("drops %s and the controls' own texts", (_, html, text) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitisedDescription(`<p>${html}</p>`);
+    expect(
+      holder.querySelector('form, input, button, select, option, textarea, fieldset, datalist, output'),
+    ).toBeNull();
+    expect(holder.textContent).toBe(text);
+  });
+
+  it('keeps the links, which the screen hands to the URL launcher', () => {
+    expect(sanitisedDescription('<a href="https://shop.test/x">x</a>')).toBe(
+      '<a href="https://shop.test/x">x</a>',
     );
   });
 });

@@ -2,13 +2,14 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { close } from 'ionicons/icons';
 import { useQueryClient } from '@tanstack/react-query';
 import DOMPurify from 'dompurify';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { useNavigator, usePlatform } from '../app/appContext';
 import { ErrorRetryPanel } from '../app/ErrorRetryPanel';
+import { launchLink } from '../app/launchLink';
 import type { StorefrontScreenDefinition } from '../app/screenDefinition';
 import { useContainerState } from '../app/useContainerState';
 import { AddToCartButton } from './AddToCartButton';
@@ -64,9 +65,33 @@ export function priceTexts(product: Product, match: VariantMatch, locale?: strin
   };
 }
 
+// A form's submit would reload the whole app, losing the cart and the page stack; the controls go with
+// it. Text inside a form stays; the controls' own texts (a button's label, a list's choices) do not.
+const FORM_TAGS = ['form', 'fieldset', 'legend', 'input'];
+const CONTROL_TAGS = ['button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output'];
+
 /** Store HTML is foreign content: only its sanitised form reaches the page. */
 export function sanitisedDescription(html: string): string {
-  return DOMPurify.sanitize(html);
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: [...FORM_TAGS, ...CONTROL_TAGS],
+    ADD_FORBID_CONTENTS: CONTROL_TAGS,
+    FORBID_ATTR: ['formaction'],
+  });
+}
+
+/** Links in the description open outside the app; followed in place they would replace the app's page. */
+function DescriptionHtml({ html }: { readonly html: string }): ReactNode {
+  const { urlLauncher } = usePlatform();
+  const openLink = (event: MouseEvent<HTMLDivElement>): void => {
+    const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
+    if (link === null || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    void launchLink(urlLauncher, link.getAttribute('href') ?? '');
+  };
+  return (
+    // Sanitised by the caller: scripts, event handlers and forms from the store never reach the page.
+    <div className="product-description" onClick={openLink} dangerouslySetInnerHTML={{ __html: html }} />
+  );
 }
 
 function argb(colour: number): string {
@@ -254,8 +279,7 @@ function LoadedProduct({
         <span className="product-price-now">{prices.price}</span>
       </div>
       <AddToCartButton product={product} match={match} />
-      {/* Sanitised above: scripts and event handlers from the store never reach the page. */}
-      <div className="product-description" dangerouslySetInnerHTML={{ __html: description }} />
+      <DescriptionHtml html={description} />
       <ReviewsSection productId={product.id} />
       <RecommendedProducts productId={product.id} screen={screen} />
     </div>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -45,11 +46,23 @@ describe('useProductById', () => {
     await waitFor(() => expect(result.current[1]?.data).toBe(product));
     expect(result.current[0]?.data).toBe(product);
     expect(loadProduct).toHaveBeenCalledTimes(1);
-    expect(loadProduct).toHaveBeenCalledWith([FIXTURE_PRODUCT_ID]);
+    expect(loadProduct).toHaveBeenCalledWith([FIXTURE_PRODUCT_ID], { fromNetwork: false });
     expect(create).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a failure without retrying, and a refresh of the key loads again', async () => {
+  it('loads while the query library thinks the device is offline (the load paused for good)', async () => {
+    const loadProduct = vi.fn(() => Promise.reject(new ProductLoadError('Network error', null)));
+    const { wrapper } = setUp({ loadProduct, loadRecommendations: vi.fn() });
+    onlineManager.setOnline(false);
+    try {
+      const { result } = renderHook(() => useProductById(FIXTURE_PRODUCT_ID), { wrapper });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+  });
+
+  it('keeps a failure without retrying, and a refresh of the key asks the shop again past its cache', async () => {
     const loadProduct = vi
       .fn<ProductRepository['loadProduct']>()
       .mockRejectedValueOnce(new ProductLoadError('The product not found', null))
@@ -61,7 +74,10 @@ describe('useProductById', () => {
     expect(loadProduct).toHaveBeenCalledTimes(1);
     await act(() => queryClient.refetchQueries({ queryKey: productByIdKey(FIXTURE_PRODUCT_ID) }));
     await waitFor(() => expect(result.current.data).toBe(product));
-    expect(loadProduct).toHaveBeenCalledTimes(2);
+    expect(loadProduct.mock.calls).toEqual([
+      [[FIXTURE_PRODUCT_ID], { fromNetwork: false }],
+      [[FIXTURE_PRODUCT_ID], { fromNetwork: true }],
+    ]);
   });
 });
 

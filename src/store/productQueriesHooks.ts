@@ -1,12 +1,19 @@
-import { QueryClient, QueryClientProvider, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { createContext, createElement, use, type ReactNode } from 'react';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+  useQueryClient,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { createContext, createElement, use, useCallback, type ReactNode } from 'react';
 
 import type { Product } from './productRecords';
 import { loadProduct, loadRecommendations, type ProductRepository } from './productRepository';
 import type { LazyHolder } from './productRepositoryHolder';
 
 // One keyed value per product id: computed on first watch, kept while watched, recomputed only when a
-// screen asks for it. Loads never retry on their own and never refetch behind the screen's back.
+// screen asks for it. Loads never retry on their own and never refetch behind the screen's back, and
+// they run offline too: the load itself tells the user that the device is offline.
 
 const RepositoryContext = createContext<LazyHolder<ProductRepository> | undefined>(undefined);
 
@@ -19,6 +26,7 @@ export function createStoreQueryClient(): QueryClient {
         gcTime: 0,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        networkMode: 'always',
       },
     },
   });
@@ -57,17 +65,32 @@ export function recommendationsByIdKey(id: string): readonly ['recommendationsBy
   return ['recommendationsById', id];
 }
 
-/** The product; `refetch()` (or invalidating `productByIdKey(id)`) runs the load again. */
+/**
+ * The product; `refetch()` (or invalidating `productByIdKey(id)`) runs the load again, and that
+ * refresh asks the shop, past any answer the client's cache kept.
+ */
 export function useProductById(id: string): UseQueryResult<Product> {
   const holder = useRepository();
+  const queryClient = useQueryClient();
   return useQuery({
     queryKey: productByIdKey(id),
-    queryFn: async () => {
-      const [product] = await loadProduct(holder.value(), [id]);
+    queryFn: async ({ queryKey }) => {
+      const state = queryClient.getQueryState(queryKey);
+      const refresh = state !== undefined && state.dataUpdateCount + state.errorUpdateCount > 0;
+      const [product] = await loadProduct(holder.value(), [id], { fromNetwork: refresh });
       if (product === undefined) throw new Error('The product load delivered no product');
       return product;
     },
   });
+}
+
+/**
+ * Loads the product outside its keyed value, under the client's fetch policy: a failure here leaves
+ * the screens that show the product as they are.
+ */
+export function useProductLoader(): (id: string) => Promise<Product | undefined> {
+  const holder = useRepository();
+  return useCallback(async (id: string) => (await loadProduct(holder.value(), [id]))[0], [holder]);
 }
 
 export function useRecommendationsById(id: string): UseQueryResult<readonly Product[]> {

@@ -22,9 +22,9 @@ describe('Product.fromJson', () => {
     ]);
     expect(product.images[2]?.altText).toBeNull();
     expect(product.media[0]).toEqual({
-      alt: 'Shirt view 1',
+      alt: 'Red shirt',
       mediaContentType: 'IMAGE',
-      previewImage: { altText: 'Shirt view 1', id: 'gid://shopify/ProductImage/11', width: 600, height: 600 },
+      previewImage: { altText: 'Red shirt', id: 'gid://shopify/ProductImage/11', width: 600, height: 600 },
     });
     expect(product.options.map((option) => [option.name, option.values])).toEqual([
       ['Size', ['S', 'M', 'L']],
@@ -79,6 +79,15 @@ describe('Product.fromJson', () => {
     expect(() => Product.fromJson(json)).toThrow(message);
   });
 
+  it('reads a media node without alt texts as empty texts (a null alt failed the whole product)', () => {
+    const product = Product.fromJson(productJson);
+    expect(product.media[2]).toEqual({
+      alt: '',
+      mediaContentType: 'IMAGE',
+      previewImage: { altText: '', id: 'gid://shopify/ProductImage/13', width: 600, height: 600 },
+    });
+  });
+
   it('names the first bad member in declaration order', () => {
     expect(() => Product.fromJson(withMembers(productJson, { vendor: 1, createdAt: 1 }))).toThrow(
       /"createdAt"/,
@@ -131,6 +140,7 @@ describe('ProductVariant.fromJson', () => {
     ['quantityAvailable', 2.5],
     ['quantityAvailable', '2'],
     ['weight', '0.2'],
+    ['sku', null],
   ])('fails when %s is %j', (key, value) => {
     expect(() => ProductVariant.fromJson(withMembers(variantJson, { [key]: value }))).toThrow(
       RecordReadError,

@@ -41,6 +41,11 @@ function optionalTextAt(json: JsonObject, key: string): string | null {
   return typeof value === 'string' ? value : fail(key, 'a text or null', value);
 }
 
+/** Alt texts: shops leave them empty all the time, and the storefront then sends null. */
+function textOrEmptyAt(json: JsonObject, key: string): string {
+  return optionalTextAt(json, key) ?? '';
+}
+
 function boolAt(json: JsonObject, key: string): boolean {
   const value = json[key];
   return typeof value === 'boolean' ? value : fail(key, 'a truth value', value);
@@ -189,6 +194,7 @@ export const ProductImage = {
 
 /** A media node's preview; the URL the query selects is not kept. */
 export interface MediaPreviewImage {
+  /** Empty when the shop has none. */
   readonly altText: string;
   readonly id: string;
   readonly width: number;
@@ -198,7 +204,7 @@ export interface MediaPreviewImage {
 export const MediaPreviewImage = {
   fromJson(json: JsonObject): MediaPreviewImage {
     return Object.freeze({
-      altText: textAt(json, 'altText'),
+      altText: textOrEmptyAt(json, 'altText'),
       id: textAt(json, 'id'),
       width: integerAt(json, 'width'),
       height: integerAt(json, 'height'),
@@ -210,6 +216,7 @@ export const MediaPreviewImage = {
 };
 
 export interface ProductMediaEdge {
+  /** Empty when the shop has none. */
   readonly alt: string;
   readonly mediaContentType: string;
   readonly previewImage: MediaPreviewImage;
@@ -220,7 +227,7 @@ export const ProductMediaEdge = {
   fromJson(edge: JsonObject): ProductMediaEdge {
     const node = objectAt(edge, 'node');
     return Object.freeze({
-      alt: textAt(node, 'alt'),
+      alt: textOrEmptyAt(node, 'alt'),
       mediaContentType: textAt(node, 'mediaContentType'),
       previewImage: MediaPreviewImage.fromJson(objectAt(node, 'previewImage')),
     });

@@ -10,11 +10,14 @@ import {
   UNKNOWN_PRODUCT_ID,
 } from '../../e2e/peers/storefrontFixtures';
 import {
+  LOAD_PRODUCT_FAILED,
+  LOAD_PRODUCT_OFFLINE,
   productLoadErrorBody,
   ProductLoadError,
   StorefrontClientFactory,
   type ProductRepository,
 } from './productRepository';
+import type { OnlineState } from '../platform/connectivity';
 import type { StoreSettings } from './storeSettings';
 
 // The repository runs against the loopback shop through the real client; only the fetch is swapped for
@@ -81,7 +84,11 @@ beforeEach(() => {
   calls = [];
 });
 
-function repository(settings: Partial<StoreSettings> = {}, fetchImpl?: typeof fetch): ProductRepository {
+function repository(
+  settings: Partial<StoreSettings> = {},
+  fetchImpl?: typeof fetch,
+  onlineState?: OnlineState,
+): ProductRepository {
   return StorefrontClientFactory.create(
     {
       shopDomain: peer.shopDomain,
@@ -89,8 +96,13 @@ function repository(settings: Partial<StoreSettings> = {}, fetchImpl?: typeof fe
       cacheEnabled: false,
       ...settings,
     },
-    fetchImpl ?? loopbackFetch(calls),
+    { fetch: fetchImpl ?? loopbackFetch(calls), ...(onlineState === undefined ? {} : { onlineState }) },
   );
+}
+
+/** Says offline for the first `answers.length` questions, in order, then online. */
+function onlineStateSaying(...answers: boolean[]): OnlineState {
+  return { isOffline: () => Promise.resolve(answers.shift() ?? false) };
 }
 
 async function loadFailure(load: Promise<unknown>): Promise<unknown> {
@@ -154,6 +166,56 @@ describe('loadProduct', () => {
     expect(productLoadErrorBody(error)).toEqual({ title, message: null });
   });
 
+  const noAnswer: typeof fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+  const serverError: typeof fetch = () => Promise.resolve(new Response('{}', { status: 500 }));
+  it.each<[string, typeof fetch, boolean[], string]>([
+    ['a load started offline', noAnswer, [true], LOAD_PRODUCT_OFFLINE],
+    ['a failed fetch while offline', noAnswer, [false, true], LOAD_PRODUCT_OFFLINE],
+    ['a failed fetch while online', noAnswer, [false, false], LOAD_PRODUCT_FAILED],
+    ['an error answer, offline or not', serverError, [true, true], LOAD_PRODUCT_FAILED],
+  ])(
+    'puts a failure down to the device being offline by its connection state: %s (it never did)',
+    async (_, fetchImpl, offline, title) => {
+      const shop = repository({}, fetchImpl, onlineStateSaying(...offline));
+      expect(productLoadErrorBody(await loadFailure(shop.loadProduct([FIXTURE_PRODUCT_ID])))).toEqual({
+        title,
+        message: null,
+      });
+    },
+  );
+
+  it.each([
+    [false, {}],
+    [false, { data: null }],
+    [true, {}],
+    [true, { data: null }],
+    [true, { extensions: { cost: 1 } }],
+  ])(
+    'with caching %s reads the 200 answer %j as no product (an answer without "data" was a transport error)',
+    async (cacheEnabled, body) => {
+      const error = await loadFailure(
+        repository({ cacheEnabled }, answeringFetch(body)).loadProduct([FIXTURE_PRODUCT_ID]),
+      );
+      expect(productLoadErrorBody(error)).toEqual({
+        title: 'The product not found',
+        message: 'Example: gid://shopify/Product/7480237326580',
+      });
+    },
+  );
+
+  it('asks the shop past a cached answer when the load is a retry (the retry read the cache)', async () => {
+    peer.queueAnswers('ReadProductById', ['productNull']);
+    const shop = repository({ cacheEnabled: true });
+    const notFound = productLoadErrorBody(await loadFailure(shop.loadProduct([FIXTURE_PRODUCT_ID])));
+    expect(notFound.title).toBe('The product not found');
+    const retried = await shop.loadProduct([FIXTURE_PRODUCT_ID], { fromNetwork: true });
+    expect(retried[0]?.id).toBe(FIXTURE_PRODUCT_ID);
+    expect(peer.requests()).toHaveLength(2);
+    // The fresh answer is cached in turn.
+    await shop.loadProduct([FIXTURE_PRODUCT_ID]);
+    expect(peer.requests()).toHaveLength(2);
+  });
+
   it('gives the general message for any other GraphQL error', async () => {
     const error = await loadFailure(
       repository({}, answeringFetch({ errors: [{ message: 'Throttled' }] })).loadProduct([
@@ -214,14 +276,20 @@ describe('loadRecommendations', () => {
     expect(products).toEqual([]);
   });
 
-  it('fails with the failure text, or with its own text when no data came', async () => {
+  it('fails with the failure text', async () => {
     const wrongId = await loadFailure(repository().loadRecommendations('not-an-id'));
     expect((wrongId as Error).message).toBe('Variable $productId of type ID! was provided invalid value');
-    const noData = await loadFailure(
-      repository({}, answeringFetch({ data: null })).loadRecommendations(FIXTURE_PRODUCT_ID),
-    );
-    expect((noData as Error).message).toBe('Error: recommended products not received');
   });
+
+  it.each([[{ data: null }], [{}]])(
+    'fails with its own text when the 200 answer %j has no data (one without "data" gave the transport text)',
+    async (body) => {
+      const noData = await loadFailure(
+        repository({}, answeringFetch(body)).loadRecommendations(FIXTURE_PRODUCT_ID),
+      );
+      expect((noData as Error).message).toBe('Error: recommended products not received');
+    },
+  );
 });
 
 describe('productLoadErrorBody', () => {

@@ -1,3 +1,4 @@
+import type { OnlineState } from '../platform/connectivity';
 import { createGraphQLClient, type GraphQLClient, type GraphQLClientOptions } from '../platform/graphql';
 import { Product, type JsonObject } from './productRecords';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './productQueries';
@@ -43,27 +44,41 @@ export function productLoadErrorBody(error: unknown): ProductLoadErrorBody {
   return { title: LOAD_PRODUCT_FAILED, message: null };
 }
 
+export interface LoadProductOptions {
+  /** A retry: the shop is asked again even when the cache holds an answer. */
+  readonly fromNetwork?: boolean;
+}
+
 export interface ProductRepository {
-  loadProduct(ids: readonly string[]): Promise<readonly Product[]>;
+  loadProduct(ids: readonly string[], options?: LoadProductOptions): Promise<readonly Product[]>;
   loadRecommendations(productId: string): Promise<readonly Product[]>;
 }
+
+const ALWAYS_ONLINE: OnlineState = { isOffline: () => Promise.resolve(false) };
 
 function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 class StorefrontProductRepository implements ProductRepository {
-  constructor(private readonly client: GraphQLClient) {}
+  constructor(
+    private readonly client: GraphQLClient,
+    private readonly onlineState: OnlineState,
+  ) {}
 
-  async loadProduct(ids: readonly string[]): Promise<readonly Product[]> {
+  async loadProduct(ids: readonly string[], options: LoadProductOptions = {}): Promise<readonly Product[]> {
     const [productId] = ids;
     if (productId === undefined) throw new Error('loadProduct needs at least one product id');
-    const result = await this.client.query(READ_PRODUCT_BY_ID, { productId });
+    const startedOffline = await this.onlineState.isOffline();
+    const result = await this.client.query(READ_PRODUCT_BY_ID, { productId }, options);
     if (result.failure !== undefined) {
-      const { transportErrorText, graphQLErrorMessages } = result.failure;
+      const { transportErrorText, graphQLErrorMessages, noAnswer } = result.failure;
       if (transportErrorText !== null) {
-        // The shop's host name did not resolve: the device is most likely offline.
-        const offline = transportErrorText.toUpperCase().includes('NO ADDRESS');
+        // The shop's host name did not resolve, or no answer came while the device says it is offline:
+        // a browser's failed fetch names no reason at all. Any answer, even an error, means online.
+        const offline =
+          transportErrorText.toUpperCase().includes('NO ADDRESS') ||
+          (noAnswer && (startedOffline || (await this.onlineState.isOffline())));
         throw new ProductLoadError(offline ? LOAD_PRODUCT_OFFLINE : LOAD_PRODUCT_FAILED, null);
       }
       if (graphQLErrorMessages !== null) {
@@ -93,32 +108,46 @@ class StorefrontProductRepository implements ProductRepository {
   }
 }
 
+export interface StorefrontClientDependencies {
+  /** Tests hand in their own; the app uses the window's. */
+  readonly fetch?: typeof fetch;
+  /** Without it, no failure is put down to the device being offline unless the failure says so. */
+  readonly onlineState?: OnlineState;
+}
+
 /** The repository's construction step: one client for the run of the app, and no request yet. */
 export const StorefrontClientFactory = {
-  create(settings: StoreSettings, fetchImpl?: typeof fetch): ProductRepository {
+  create(settings: StoreSettings, dependencies: StorefrontClientDependencies = {}): ProductRepository {
     const options: GraphQLClientOptions = {
       endpoint: storefrontEndpoint(settings),
       headers: { [STOREFRONT_TOKEN_HEADER]: settings.storefrontAccessToken },
       cacheFirst: settings.cacheEnabled,
-      ...(fetchImpl === undefined ? {} : { fetch: fetchImpl }),
+      ...(dependencies.fetch === undefined ? {} : { fetch: dependencies.fetch }),
     };
-    return new StorefrontProductRepository(createGraphQLClient(options));
+    return new StorefrontProductRepository(
+      createGraphQLClient(options),
+      dependencies.onlineState ?? ALWAYS_ONLINE,
+    );
   },
 };
 
 /** The app root's shared value; the repository and its client are made at first use. */
-export function productRepositoryHolder(settings: StoreSettings | undefined): LazyHolder<ProductRepository> {
+export function productRepositoryHolder(
+  settings: StoreSettings | undefined,
+  onlineState?: OnlineState,
+): LazyHolder<ProductRepository> {
   return lazyHolder(() => {
     if (settings === undefined) throw new Error('No storefront is configured for this app');
-    return StorefrontClientFactory.create(settings);
+    return StorefrontClientFactory.create(settings, onlineState === undefined ? {} : { onlineState });
   });
 }
 
 export function loadProduct(
   repository: ProductRepository,
   ids: readonly string[],
+  options?: LoadProductOptions,
 ): Promise<readonly Product[]> {
-  return repository.loadProduct(ids);
+  return repository.loadProduct(ids, options);
 }
 
 export function loadRecommendations(

@@ -1,0 +1,40 @@
+import { request } from 'node:https';
+
+import { STOREFRONT_PORT, type StorefrontRequestRecord } from '../peers/storefront';
+import type { HostileAnswerName } from '../peers/storefrontFixtures';
+
+// The browser tests steer the loopback shop, which runs in the test runner's set-up, over its test routes.
+
+export const STOREFRONT_URL = `https://127.0.0.1:${STOREFRONT_PORT}`;
+
+function peerCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(`${STOREFRONT_URL}${path}`, { method, rejectUnauthorized: false });
+    outgoing.on('error', reject);
+    outgoing.on('response', (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('end', () =>
+        (incoming.statusCode ?? 500) < 300 ? resolve(text) : reject(new Error(`${path}: ${text}`)),
+      );
+    });
+    outgoing.end(body === undefined ? undefined : JSON.stringify(body));
+  });
+}
+
+export const peerRequests = async (): Promise<StorefrontRequestRecord[]> =>
+  JSON.parse(await peerCall('GET', '/__test/requests')) as StorefrontRequestRecord[];
+
+/** Forgets the requests seen and the answers queued. */
+export async function resetPeer(): Promise<void> {
+  await peerCall('POST', '/__test/reset');
+}
+
+/** The next requests of the operation get these fixture answers, in order. */
+export async function queueAnswers(
+  operationName: 'ReadProductById' | 'ReadProductRecommendations',
+  answers: readonly HostileAnswerName[],
+): Promise<void> {
+  await peerCall('POST', '/__test/answers', { operationName, answers });
+}
