@@ -185,7 +185,7 @@ function growth(from: Figures, to: Figures, rounds: number): string {
       ? `, worker heap ${((to.workerHeapBytes - from.workerHeapBytes) / rounds / 1000).toFixed(1)} KB`
       : '';
   return (
-    `per round over the last ${rounds}: heap ${((to.heapBytes - from.heapBytes) / rounds / 1000).toFixed(1)} KB, ` +
+    `per round over ${rounds} rounds: heap ${((to.heapBytes - from.heapBytes) / rounds / 1000).toFixed(1)} KB, ` +
     `nodes ${per(from.nodes, to.nodes)}, listeners ${per(from.listeners, to.listeners)}${worker}`
   );
 }
@@ -228,14 +228,19 @@ async function main(): Promise<void> {
     console.log(
       `${ROUNDS} rounds in ${seconds.toFixed(0)} s (${((seconds / ROUNDS) * 1000).toFixed(0)} ms a round)`,
     );
-    // The first sample after start is the warm-up: code and caches loaded once.
+    // The first sample after start ends the warm-up (code and caches loaded once); the second half
+    // shows whether what still grows after it levels off.
     const marks = [...at.keys()];
-    const warm = marks[1];
-    const last = marks.at(-1);
-    if (warm !== undefined && last !== undefined && last > warm) {
-      const from = at.get(warm);
-      const to = at.get(last);
-      if (from !== undefined && to !== undefined) console.log(growth(from, to, last - warm));
+    const spans: [string, number | undefined, number | undefined][] = [
+      ['after the warm-up', marks[1], marks.at(-1)],
+      ['over the second half', marks.find((mark) => mark >= ROUNDS / 2), marks.at(-1)],
+    ];
+    for (const [label, from, to] of spans) {
+      const first = from === undefined ? undefined : at.get(from);
+      const last = to === undefined ? undefined : at.get(to);
+      if (from !== undefined && to !== undefined && to > from && first && last) {
+        console.log(`${label}: ${growth(first, last, to - from)}`);
+      }
     }
     const refused = blockedRequests(context);
     if (refused.length > 0)
