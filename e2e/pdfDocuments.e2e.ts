@@ -7,6 +7,7 @@ import {
   installPageProbes,
   launchBrowser,
   openApp,
+  pageIdle,
   phoneContext,
   resetCrashEvents,
   saveScreenshot,
@@ -20,6 +21,7 @@ const MANY = '/pdfreader_test_many';
 const MISSING = '/pdfreader_test_missing';
 const CORRUPT = '/pdfreader_test_corrupt';
 const BROKEN_PAGE = '/pdfreader_test_broken_page';
+const TWO_PAGES = '/pdfreader_test_two_pages';
 // The e2e build's host lookup asks this address; the builder-service peer answers it unless a test does.
 const HOST_LOOKUP_URL = 'https://127.0.0.1:47812/host-lookup';
 // Below the crash reporter's sample rate, so that every report is sent.
@@ -113,6 +115,21 @@ describe('the PDF documents list', () => {
     await expect.poll(() => page.url()).toContain('/page/');
     await page.goBack();
     await expect.poll(() => rows(page).count()).toBe(16);
+  });
+
+  // Fault: after a last page that was full, scrolling on asked for a page past the end of the list.
+  it('pages quietly to the end of a list of exactly two pages', async () => {
+    const { page, log } = await openReader(TWO_PAGES);
+    await expect.poll(() => rows(page).count()).toBe(16);
+    await list(page).hover();
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => rows(page).count()).toBe(32);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 3000);
+    await expect.poll(() => log.filter((line) => line === 'onPaginationTriggered').length).toBe(2);
+    expect(log.filter((line) => line.startsWith('nextPage response: '))).toHaveLength(1);
+    await pageIdle(page);
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
   it.each([

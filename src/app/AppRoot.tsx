@@ -36,7 +36,17 @@ export interface AppRootProps {
 
 function UnnamedPage(): ReactNode {
   const { pageId = '' } = useParams();
-  return unnamedPages.get(pageId)?.() ?? <Navigate to="/" replace />;
+  return <UnnamedPageView key={pageId} pageId={pageId} />;
+}
+
+/**
+ * A shown page keeps its function: the navigator lets go of it as soon as the page is popped, while
+ * the page may still be drawn on its way out. A page let go of (reached by forward or a reload) is
+ * gone, and the start route shows instead.
+ */
+function UnnamedPageView({ pageId }: { readonly pageId: string }): ReactNode {
+  const [render] = useState(() => unnamedPages.get(pageId));
+  return render?.() ?? <Navigate to="/" replace />;
 }
 
 /** Wires the hardware back button to the navigator: it pops, like the browser's back, or leaves the app. */

@@ -24,6 +24,23 @@ interface BackHold {
   readonly release: () => Promise<void>;
 }
 
+/**
+ * Keeps `paths` as the app's own stack of pathnames and lets go of the unnamed pages that left it: the
+ * ones popped (a browser's forward could reach them, but the app offers no forward, and their screens
+ * have closed), the one a replace took the place of, and any forward entries a push took away.
+ */
+function dropLeftPages(
+  paths: (string | undefined)[],
+  index: number,
+  previous: number | undefined,
+  pathname: string,
+): void {
+  const left = previous !== undefined && index < previous ? paths.slice(index + 1) : paths.slice(index);
+  paths[index] = pathname;
+  paths.length = index + 1;
+  for (const path of left) if (path !== undefined && path !== pathname) unnamedPages.drop(path);
+}
+
 export function NavigatorProvider({
   observers,
   backGuard,
@@ -36,6 +53,7 @@ export function NavigatorProvider({
   const navigate = useNavigate();
   const location = useLocation();
   const stack = useRef<(RouteInfo | undefined)[]>([]);
+  const paths = useRef<(string | undefined)[]>([]);
   const lastIndex = useRef<number | undefined>(undefined);
   const holds = useRef<BackHold[]>([]);
 
@@ -90,6 +108,7 @@ export function NavigatorProvider({
     const previous = lastIndex.current;
     lastIndex.current = index;
     const entries = stack.current;
+    dropLeftPages(paths.current, index, previous, location.pathname);
     if (previous === undefined || index > previous) {
       const below = entries[index - 1];
       entries[index] = route;

@@ -17,6 +17,12 @@ class UnnamedPages {
   get(id: string): (() => ReactNode) | undefined {
     return this.pages.get(id);
   }
+
+  /** Lets go of the page at `pathname`, once its history entry is out of the app's reach. */
+  drop(pathname: string): void {
+    if (pathname.startsWith(UNNAMED_PAGE_PREFIX))
+      this.pages.delete(pathname.slice(UNNAMED_PAGE_PREFIX.length));
+  }
 }
 
 export const unnamedPages = new UnnamedPages();

@@ -12,6 +12,10 @@ export const TEST_READER_MISSING = '/pdfreader_test_missing';
 export const TEST_READER_CORRUPT = '/pdfreader_test_corrupt';
 export const TEST_READER_BROKEN_PAGE = '/pdfreader_test_broken_page';
 export const TEST_READER_ACTIONS = '/pdfreader_test_actions';
+export const TEST_READER_TWO_PAGES = '/pdfreader_test_two_pages';
+
+/** Documents per page of the list on a 915-pixel phone screen: one 56-pixel row each. */
+const PHONE_PAGE = Math.trunc(915 / 56);
 
 const testAction = (id: string, label: string, codePoint: number, route: string): AppBarAction =>
   Object.freeze<AppBarAction>({
@@ -50,12 +54,14 @@ export function testReaderEntries(shipped: readonly PdfReaderScreenDefinition[])
   const [template] = shipped;
   if (!TEST_READERS || template === undefined) return [];
   const files = shipped.flatMap((screen) => screen.documents.map((document) => document.assetPath));
-  const many = Array.from({ length: 20 }, (_, index) =>
-    pdfDocumentRef(
-      files[index % files.length] ?? '',
-      `Test document ${String(index + 1).padStart(2, '0')}.pdf`,
-    ),
-  );
+  const documents = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      pdfDocumentRef(
+        files[index % files.length] ?? '',
+        `Test document ${String(index + 1).padStart(2, '0')}.pdf`,
+      ),
+    );
+  const many = documents(20);
   const missing = pdfDocumentRef('downloaded_assets/pdfreader_test/missing.pdf', 'missing.pdf');
   // A picture stands in for a corrupt PDF: the file is there, but it is no PDF.
   const corrupt = pdfDocumentRef('downloaded_assets/file_1635597658591.JPEG', 'corrupt.pdf');
@@ -74,5 +80,7 @@ export function testReaderEntries(shipped: readonly PdfReaderScreenDefinition[])
         testAction('test-missing', 'Open the missing document', 0xe139, TEST_READER_MISSING),
       ]),
     }),
+    // A list that ends with a full page on a phone.
+    reader(template, TEST_READER_TWO_PAGES, documents(2 * PHONE_PAGE)),
   ];
 }

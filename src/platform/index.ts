@@ -50,6 +50,7 @@ export function createPlatform(settings: DeploymentSettings): Platform {
         preloadPdfView();
         return renderer.open(assetPath);
       },
+      close: (document) => renderer.close(document),
       createViewController: createPdfViewController,
     },
     assets: createAssetBundle(),

@@ -143,6 +143,8 @@ export interface RendererDocument {
 export interface PdfRenderer {
   /** Opens the PDF at an asset path, such as "downloaded_assets/…/file_1.pdf". */
   open(assetPath: string): Promise<RendererDocument>;
+  /** Frees an opened document and its share of the renderer's worker; the handle is of no use after. */
+  close(document: RendererDocument): Promise<void>;
   createViewController(): PdfViewController;
 }
 

@@ -38,9 +38,11 @@ export interface FakeRendererDocument extends RendererDocument {
   readonly assetPath: string;
 }
 
-export class FakePdfRenderer implements Pick<PdfRenderer, 'open'> {
+export class FakePdfRenderer implements Pick<PdfRenderer, 'open' | 'close'> {
   /** Every path the app asked to open, in order. */
   readonly opened: string[] = [];
+  /** Every handle the app closed, in order. */
+  readonly closed: RendererDocument[] = [];
   private readonly answers = new Map<string, FakeOpenAnswer>();
 
   /** Paths without an answer of their own open with `fallback`. */
@@ -68,6 +70,11 @@ export class FakePdfRenderer implements Pick<PdfRenderer, 'open'> {
     // A fresh handle per open, like the real renderer.
     const document: FakeRendererDocument = { pageCount, assetPath };
     return document;
+  }
+
+  close(document: RendererDocument): Promise<void> {
+    this.closed.push(document);
+    return Promise.resolve();
   }
 }
 

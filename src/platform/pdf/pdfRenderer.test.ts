@@ -113,4 +113,18 @@ describe('openPdfRenderer().open', () => {
   it('refuses a handle it did not make', () => {
     expect(() => pdfProxyOf({ pageCount: 1 })).toThrow('This document was not opened by the PDF renderer');
   });
+
+  it('frees the parsed document and its loading task on close, once (fault: a closed book kept them)', async () => {
+    const destroy = vi.fn(() => Promise.resolve());
+    pdfjs.getDocument.mockReturnValue({
+      promise: Promise.resolve({ numPages: 3, loadingTask: { destroy } }),
+    });
+    const renderer = openPdfRenderer();
+    const document = await renderer.open('a.pdf');
+    await renderer.close(document);
+    expect(destroy).toHaveBeenCalledTimes(1);
+    expect(() => pdfProxyOf(document)).toThrow('This document was not opened by the PDF renderer');
+    await renderer.close(document);
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
 });

@@ -32,7 +32,7 @@ function pdfLibrary(): Promise<PdfLibrary> {
 }
 
 const proxies = new WeakMap<RendererDocument, PDFDocumentProxy>();
-// A document nobody holds any more frees its share of the worker.
+// A handle dropped without a close still frees its share of the worker, once it is collected.
 const released =
   typeof FinalizationRegistry === 'undefined'
     ? undefined
@@ -57,11 +57,20 @@ async function open(assetPath: string): Promise<RendererDocument> {
   }
   const document: RendererDocument = Object.freeze({ pageCount: proxy.numPages });
   proxies.set(document, proxy);
-  released?.register(document, proxy);
+  released?.register(document, proxy, document);
   return document;
 }
 
-/** Opening documents, the same on the web and on devices; the page view comes from elsewhere. */
-export function openPdfRenderer(): Pick<PdfRenderer, 'open'> {
-  return { open };
+/** Frees the parsed document in the worker; its loading task goes with it. A second close does nothing. */
+async function close(document: RendererDocument): Promise<void> {
+  const proxy = proxies.get(document);
+  if (proxy === undefined) return;
+  proxies.delete(document);
+  released?.unregister(document);
+  await proxy.loadingTask.destroy();
+}
+
+/** Opening and closing documents, the same on the web and on devices; the page view comes from elsewhere. */
+export function openPdfRenderer(): Pick<PdfRenderer, 'open' | 'close'> {
+  return { open, close };
 }

@@ -271,6 +271,39 @@ describe('the pdf.js page view', () => {
   });
 });
 
+describe('the current page', () => {
+  /** A mounted view of 24 pages whose scroller is `viewport` tall over `content` of pages. */
+  async function scrolledView(content: number, viewport: number) {
+    const controller = createPdfViewController();
+    const mounted = controller.mount(host(), document24);
+    void layOutWhenMade(24);
+    await mounted;
+    const viewer = lastViewer();
+    const scroller = viewer.options.container;
+    Object.defineProperty(scroller, 'scrollHeight', { value: content });
+    Object.defineProperty(scroller, 'clientHeight', { value: viewport });
+    const at = (top: number, topmostPage: number): number => {
+      scroller.scrollTop = top;
+      viewer.currentPageNumber = topmostPage;
+      return controller.currentPage();
+    };
+    return { at };
+  }
+
+  // Fault: at the end of a book the footer read "page 22 of 24", since the last pages cannot reach the top.
+  it('is the last page once the view is scrolled to its end, and the topmost visible page before', async () => {
+    const { at } = await scrolledView(14_000, 800);
+    expect([at(0, 1), at(6_000, 11), at(13_150, 22), at(13_199.5, 22), at(13_200, 22)]).toEqual([
+      1, 11, 22, 24, 24,
+    ]);
+  });
+
+  it('is the topmost page when the whole book fits and nothing scrolls', async () => {
+    const { at } = await scrolledView(800, 800);
+    expect(at(0, 1)).toBe(1);
+  });
+});
+
 describe('zoom', () => {
   it.each([
     ['within the limits', 1, 1.5, 1, 1.5],

@@ -60,6 +60,9 @@ export function wheelScaleFactor(deltaY: number, deltaMode: number): number {
   return Math.exp(-pixels / 200);
 }
 
+/** Scroll offsets can be fractions of a pixel: this close to the end counts as the end. */
+const END_TOLERANCE_PX = 1;
+
 // A programmatic scroll without a scrollend event (older WebViews) counts as ended after this quiet time.
 const SCROLL_QUIET_MS = 150;
 const SCROLL_LIMIT_MS = 3000;
@@ -242,7 +245,14 @@ class MountedView {
   }
 
   currentPage(): number {
-    return this.viewer.pagesCount > 0 ? this.viewer.currentPageNumber : 1;
+    const count = this.viewer.pagesCount;
+    if (count === 0) return 1;
+    // The last pages of a book cannot scroll up to the top, where the viewer ranks pages from; a
+    // view scrolled to its end shows the last page, so that one is current.
+    const { scrollTop, scrollHeight, clientHeight } = this.scroller;
+    const end = scrollHeight - clientHeight;
+    if (end > 0 && scrollTop >= end - END_TOLERANCE_PX) return count;
+    return this.viewer.currentPageNumber;
   }
 
   pagesLaidOut(): number {

@@ -90,7 +90,11 @@ function renderScreen(count: number, strict = false) {
   const fake = createFakePlatform();
   const platform: Platform = {
     ...fake,
-    pdfRenderer: { open: (assetPath) => renderer.open(assetPath), createViewController: () => fail() },
+    pdfRenderer: {
+      open: (assetPath) => renderer.open(assetPath),
+      close: (document) => renderer.close(document),
+      createViewController: () => fail(),
+    },
     assets: new FakeAssetBundle(),
     connectivity,
     hostLookup,

@@ -17,8 +17,6 @@ describe('PdfDocumentSource.fetchPage', () => {
     ['a full page inside the list', 30, 1, 14, names(14, 28)],
     ['the last, partial page', 20, 1, 14, names(14, 20)],
     ['a list shorter than one page', 5, 0, 14, names(0, 5)],
-    ['the page that starts exactly at the end', 14, 1, 14, []],
-    ['the page after two full pages', 28, 2, 14, []],
     ['a page size of 0', 5, 0, 0, []],
     ['the first page of an empty list', 0, 0, 14, []],
   ])('gives %s', async (_case, count, pageIndex, pageSize, expected) => {
@@ -31,6 +29,9 @@ describe('PdfDocumentSource.fetchPage', () => {
   it.each([
     ['a page that starts beyond the end', 5, 1, 14],
     ['a page two pages beyond the end', 14, 2, 14],
+    // Fault: these gave an empty page; only a definition without documents has one.
+    ['the page that starts exactly at the end', 14, 1, 14],
+    ['the page after two full pages', 28, 2, 14],
   ])(
     'fails %s with "Unable to upload document", opening nothing',
     async (_case, count, pageIndex, pageSize) => {
@@ -74,11 +75,26 @@ describe('PdfDocumentSource.fetchPage', () => {
     expect(renderer.opened).toEqual(['assets/doc-0.pdf', 'assets/doc-1.pdf', 'assets/doc-2.pdf']);
   });
 
-  it('fails the whole page when the renderer fails one document, and opens no further ones', async () => {
+  it('fails the whole page when the renderer fails one document, opening no further ones and closing the opened', async () => {
     const failure = new NetworkFailure('socket', 'offline');
     const renderer = new FakePdfRenderer().answer('assets/doc-1.pdf', { error: failure });
     const source = new PdfDocumentSource(refs(3), renderer, new FakeAssetBundle());
     await expect(source.fetchPage({ pageIndex: 0, pageSize: 3 })).rejects.toBe(failure);
     expect(renderer.opened).toEqual(['assets/doc-0.pdf', 'assets/doc-1.pdf']);
+    expect(renderer.closed).toEqual([{ pageCount: 1, assetPath: 'assets/doc-0.pdf' }]);
+  });
+
+  it('closes a document in the renderer when the last of its holders lets go, and only then', async () => {
+    const renderer = new FakePdfRenderer();
+    const source = new PdfDocumentSource(refs(1), renderer, new FakeAssetBundle());
+    const [document] = (await source.fetchPage({ pageIndex: 0, pageSize: 1 })).items;
+    if (document === undefined) throw new Error('no document');
+    const list = document.hold();
+    const book = document.hold();
+    list();
+    list();
+    expect(renderer.closed).toEqual([]);
+    book();
+    expect(renderer.closed).toEqual([document.rendererDocument]);
   });
 });

@@ -1,6 +1,6 @@
 import type { PdfDocumentRef } from '../../app/screenDefinition';
-import type { AssetBundle, PdfRenderer } from '../../platform/types';
-import type { PdfDocument } from './pdfDocument';
+import type { AssetBundle, PdfRenderer, RendererDocument } from '../../platform/types';
+import { documentHolds, type PdfDocument } from './pdfDocument';
 
 export interface PageRequest {
   /** 0 is the first page. */
@@ -32,27 +32,44 @@ export const UNABLE_TO_UPLOAD = 'Unable to upload document';
 export class PdfDocumentSource {
   constructor(
     private readonly documents: readonly PdfDocumentRef[],
-    private readonly renderer: Pick<PdfRenderer, 'open'>,
+    private readonly renderer: Pick<PdfRenderer, 'open' | 'close'>,
     private readonly assets: AssetBundle,
   ) {}
 
   async fetchPage(request: PageRequest): Promise<PageResult> {
     const refs = this.pageOf(request);
     const items: PdfDocument[] = [];
-    // One after another: each open parses a whole file, and the order of the list is kept.
-    for (const ref of refs) {
-      const rendererDocument = await this.renderer.open(ref.assetPath);
-      const { assetPath, displayName } = ref;
-      items.push(
-        Object.freeze({
-          rendererDocument,
-          assetPath,
-          displayName,
-          readBytes: () => this.assets.readBytes(assetPath),
-        }),
-      );
+    try {
+      // One after another: each open parses a whole file, and the order of the list is kept.
+      for (const ref of refs) {
+        const rendererDocument = await this.renderer.open(ref.assetPath);
+        const { assetPath, displayName } = ref;
+        items.push(
+          Object.freeze({
+            rendererDocument,
+            assetPath,
+            displayName,
+            readBytes: () => this.assets.readBytes(assetPath),
+            hold: documentHolds(() => this.close(rendererDocument)),
+          }),
+        );
+      }
+    } catch (error) {
+      // Nobody will show the documents of a failed page.
+      for (const item of items) if (item.rendererDocument !== undefined) this.close(item.rendererDocument);
+      throw error;
     }
     return Object.freeze({ items: Object.freeze(items), nextPageToken: undefined });
+  }
+
+  /** Whether the list goes on after the page `pageIndex` of `pageSize` documents. */
+  hasDocumentsAfter(pageIndex: number, pageSize: number): boolean {
+    return pageSize > 0 && (pageIndex + 1) * pageSize < this.documents.length;
+  }
+
+  private close(document: RendererDocument): void {
+    // A failed close leaves the document to the renderer's own clean-up; there is nothing to show.
+    this.renderer.close(document).catch(() => undefined);
   }
 
   private pageOf({ pageIndex, pageSize }: PageRequest): readonly PdfDocumentRef[] {
@@ -60,9 +77,9 @@ export class PdfDocumentSource {
     const end = (pageIndex + 1) * pageSize;
     const count = this.documents.length;
     if (start < count && count < end) return this.documents.slice(start);
-    // A page that starts exactly at the end is empty, not a fault: an empty page is how the paging
-    // learns that the list has ended, and how a reader without documents says it has none.
-    if (start === count) return [];
+    // A reader without documents says so with an empty first page. Any other page past the end is a
+    // fault: the controller knows where the list ends and does not ask for one.
+    if (count === 0 && start === 0) return [];
     if (end > count) throw new Error(UNABLE_TO_UPLOAD);
     return this.documents.slice(start, end);
   }

@@ -8,8 +8,10 @@ import {
   FakeHostLookup,
   FakePdfRenderer,
   SOCKET_ERROR,
+  type FakeRendererDocument,
 } from '../../platform/fakes/fakePdfDocuments';
 import { NetworkFailure } from '../../platform/networkFailure';
+import type { PdfDocument } from './pdfDocument';
 import { PdfDocumentsController } from './pdfDocumentsController';
 import { PdfDocumentSource } from './pdfDocumentSource';
 import { documentsOf, NO_DOCUMENTS_FAILURE, type PdfDocumentsState } from './pdfDocumentsState';
@@ -71,19 +73,22 @@ describe('PdfDocumentsController paging', () => {
     expect(log.lines.debugPrint).toEqual([]);
   });
 
-  it('ends quietly after a list that is an exact multiple of the page size', async () => {
-    const { controller, states, crashReporter, renderer } = setup(14);
+  // Fault: a list that ended with a full page (or within the first) asked for a page past its end.
+  it.each([
+    ['shorter than one page', 5, ['PdfDocumentsLoaded:5']],
+    ['of exactly one page', 14, ['PdfDocumentsLoaded:14']],
+    [
+      'of exactly two pages',
+      28,
+      ['PdfDocumentsLoaded:14', 'PdfDocumentsLoadingMore:14', 'PdfDocumentsMoreLoaded:28'],
+    ],
+  ])('asks for no page past the end of a list %s', async (_case, count, expected) => {
+    const { controller, states, crashReporter, renderer } = setup(count);
     await controller.displayDocuments(800);
-    await controller.loadNextPage();
-    expect(states.slice(1).map(summary)).toEqual([
-      'PdfDocumentsLoaded:14',
-      'PdfDocumentsLoadingMore:14',
-      'PdfDocumentsMoreLoaded:14',
-    ]);
-    await controller.loadNextPage();
-    expect(states).toHaveLength(4);
+    for (let trigger = 0; trigger < 3; trigger += 1) await controller.loadNextPage();
+    expect(states.slice(1).map(summary)).toEqual(expected);
     expect(crashReporter.exceptions).toEqual([]);
-    expect(renderer.opened).toHaveLength(14);
+    expect(renderer.opened).toHaveLength(count);
   });
 
   it('asks for a failed page again on the next trigger, keeping the documents shown', async () => {
@@ -100,23 +105,6 @@ describe('PdfDocumentsController paging', () => {
       'PdfDocumentsMoreLoaded:20',
     ]);
     expect(renderer.opened.filter((opened) => opened === path(14))).toHaveLength(2);
-  });
-
-  it('keeps failing a page that starts beyond the end, reporting each time', async () => {
-    // 5 documents fill less than the first page of 14, so page 1 starts beyond the list.
-    const { controller, crashReporter } = setup(5);
-    await controller.displayDocuments(800);
-    await controller.loadNextPage();
-    await controller.loadNextPage();
-    expect(controller.state).toMatchObject({
-      kind: 'PdfDocumentsMoreFailed',
-      title: 'Error',
-      message: 'Something went wrong',
-    });
-    expect(crashReporter.exceptions.map(({ error, hint }) => [(error as Error).message, hint])).toEqual([
-      ['Unable to upload document', 'pdf_activity'],
-      ['Unable to upload document', 'pdf_activity'],
-    ]);
   });
 
   it('does nothing on a second trigger while a next page is loading', async () => {
@@ -384,6 +372,46 @@ describe('PdfDocumentsController connectivity watch', () => {
     connectivity.emit('wifi');
     await flush();
     expect(summary(controller.state)).toBe('PdfDocumentsConnectionRestored:14');
+  });
+});
+
+describe('PdfDocumentsController and the documents it opened (fault: none was ever closed)', () => {
+  const handles = (documents: readonly PdfDocument[]) =>
+    documents.map((document) => document.rendererDocument);
+
+  it('closes the documents a refresh replaced, and on close the ones it still shows', async () => {
+    const { controller, renderer } = setup(3);
+    await controller.displayDocuments(800);
+    const first = documentsOf(controller.state);
+    await controller.refreshDocuments();
+    const second = documentsOf(controller.state);
+    expect(renderer.closed).toEqual(handles(first));
+    controller.close();
+    expect(renderer.closed).toEqual([...handles(first), ...handles(second)]);
+  });
+
+  it('leaves a document open while a book still holds it', async () => {
+    const { controller, renderer } = setup(1);
+    await controller.displayDocuments(800);
+    const [single] = documentsOf(controller.state);
+    const releaseBook = single?.hold();
+    controller.close();
+    expect(renderer.closed).toEqual([]);
+    releaseBook?.();
+    expect(renderer.closed).toEqual([single?.rendererDocument]);
+  });
+
+  it('closes at once the documents of a load that ends after the controller closed', async () => {
+    const { controller, renderer } = setup(2);
+    const gate = renderer.hold(path(0));
+    const load = controller.displayDocuments(800);
+    controller.close();
+    gate.resolve(1);
+    await load;
+    expect(renderer.closed.map((document) => (document as FakeRendererDocument).assetPath)).toEqual([
+      path(0),
+      path(1),
+    ]);
   });
 });
 

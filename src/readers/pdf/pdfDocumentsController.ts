@@ -49,6 +49,8 @@ export class PdfDocumentsController extends StateContainer<PdfDocumentsState> {
   private pagesLoaded = 0;
   private hasMore = true;
   private connectivitySubscription: (() => void) | undefined;
+  /** The releases of the documents this controller shows; a book showing one holds it on its own. */
+  private held = new Map<PdfDocument, () => void>();
 
   constructor(
     private readonly source: PdfDocumentSource,
@@ -78,7 +80,8 @@ export class PdfDocumentsController extends StateContainer<PdfDocumentsState> {
     this.pagesLoaded = 0;
     this.hasMore = true;
     const result = await this.source.fetchPage({ pageIndex: 0, pageSize: this.pageSize });
-    this.documents = result.items;
+    this.hasMore = this.source.hasDocumentsAfter(0, this.pageSize);
+    this.showDocuments(result.items);
     this.nextPageToken = undefined;
     this.services.log.developerLog(`_downloadDocs response: ${describePageResult(result)}`);
     const [first, ...others] = result.items;
@@ -88,13 +91,19 @@ export class PdfDocumentsController extends StateContainer<PdfDocumentsState> {
   }
 
   async loadNextPage(): Promise<void> {
-    if (this.state.kind === 'PdfDocumentsLoadingMore' || (this.pagesLoaded !== 0 && !this.hasMore)) return;
+    // The list's end is known after every load, the first included, so no page past it is asked for.
+    if (this.state.kind === 'PdfDocumentsLoadingMore' || !this.hasMore) return;
     this.emit(listState('PdfDocumentsLoadingMore', this.documents));
     const request: PageRequest = { pageIndex: this.pagesLoaded + 1, pageSize: this.pageSize };
     try {
       const result = await this.source.fetchPage(request);
-      if (result.items.length < this.pageSize) this.hasMore = false;
-      this.documents = [...this.documents, ...result.items];
+      if (
+        result.items.length < this.pageSize ||
+        !this.source.hasDocumentsAfter(request.pageIndex, this.pageSize)
+      ) {
+        this.hasMore = false;
+      }
+      this.showDocuments([...this.documents, ...result.items]);
       this.nextPageToken = undefined;
       this.services.log.developerLog(`nextPage response: ${describePageResult(result)}`);
       this.services.log.developerLog(`page token: ${request.pageToken ?? 'null'}`);
@@ -140,6 +149,7 @@ export class PdfDocumentsController extends StateContainer<PdfDocumentsState> {
   override close(): void {
     this.cancelConnectivitySubscription();
     super.close();
+    this.showDocuments([]);
   }
 
   /** The next-page token of the last load; the asset source never gives one. */
@@ -160,6 +170,19 @@ export class PdfDocumentsController extends StateContainer<PdfDocumentsState> {
     if (first === undefined || first === '') return;
     this.emit(listState('PdfDocumentsConnectionRestored', documentsOf(this.state)));
     this.cancelConnectivitySubscription();
+  }
+
+  /**
+   * Holds the documents now shown and lets go of the others. Once closed it shows none, and the
+   * documents of a load that ended after the close are let go of at once.
+   */
+  private showDocuments(documents: readonly PdfDocument[]): void {
+    const held = new Map<PdfDocument, () => void>();
+    for (const document of documents) held.set(document, this.held.get(document) ?? document.hold());
+    for (const [document, release] of this.held) if (!held.has(document)) release();
+    this.held = held;
+    this.documents = documents;
+    if (this.isClosed && documents.length > 0) this.showDocuments([]);
   }
 
   private cancelConnectivitySubscription(): void {

@@ -10,9 +10,18 @@ import { materialIcon } from '../../../app/icons';
 import type { ScreenDefinition } from '../../../app/screenDefinition';
 import { readerDefinition } from '../../../app/testConfig';
 import { FakePdfViewController, FakeShareSheet } from '../../../platform/fakes/fakePdfBook';
+import {
+  FakeAssetBundle,
+  FakeConnectivity,
+  FakeHostLookup,
+  FakePdfRenderer,
+} from '../../../platform/fakes/fakePdfDocuments';
 import { createFakePlatform } from '../../../platform/fakePlatform';
-import type { Platform } from '../../../platform/types';
+import { pdfDocumentRef } from '../../../app/screenDefinition';
+import type { Platform, RendererDocument } from '../../../platform/types';
 import type { PdfDocument } from '../pdfDocument';
+import { PdfDocumentsController } from '../pdfDocumentsController';
+import { PdfDocumentSource } from '../pdfDocumentSource';
 import { PdfBookScreen } from './PdfBookScreen';
 import { testNavigator } from './testNavigator';
 
@@ -41,6 +50,7 @@ function setUp(rendererDocument: PdfDocument['rendererDocument']) {
     ...fake,
     pdfRenderer: {
       open: () => Promise.reject(new Error('not used')),
+      close: () => Promise.resolve(),
       createViewController: () => {
         const view = new FakePdfViewController();
         views.push(view);
@@ -54,6 +64,7 @@ function setUp(rendererDocument: PdfDocument['rendererDocument']) {
     assetPath: 'downloaded_assets/book/file.pdf',
     displayName: 'first-book.pdf',
     readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+    hold: () => () => {},
   };
   const definition = { ...readerDefinition('/book', 'First book'), extraActions: [ownAction] };
   const show = () =>
@@ -121,5 +132,60 @@ describe('the book screen', () => {
     first.unmount();
     show();
     expect(screen.getByTestId('pdf-page-number').textContent).toBe('page 1 of 24');
+  });
+});
+
+describe('the book and the document it shows (fault: a closed book left its document open)', () => {
+  it.each([
+    ['the documents screen lets go first, as a one-document reader does', 'screen first'],
+    ['the book closes first, as it does over a list of documents', 'book first'],
+  ] as const)('closes the document once both let go: %s', async (_case, order) => {
+    const view = new FakePdfViewController();
+    // Notes, at each close, whether the page view had let go of the document already.
+    const closed: { document: RendererDocument; viewDisposed: boolean }[] = [];
+    const renderer = new (class extends FakePdfRenderer {
+      override close(document: RendererDocument): Promise<void> {
+        closed.push({ document, viewDisposed: view.disposed });
+        return super.close(document);
+      }
+    })();
+    const fake = createFakePlatform();
+    const platform: Platform = {
+      ...fake,
+      pdfRenderer: {
+        open: (assetPath) => renderer.open(assetPath),
+        close: (document) => renderer.close(document),
+        createViewController: () => view,
+      },
+    };
+    const ref = pdfDocumentRef('downloaded_assets/book/file.pdf', 'first-book.pdf');
+    const documents = new PdfDocumentsController(
+      new PdfDocumentSource([ref], platform.pdfRenderer, new FakeAssetBundle()),
+      {
+        connectivity: new FakeConnectivity(),
+        hostLookup: new FakeHostLookup(),
+        log: fake.log,
+        crashReporter: fake.crashReporter,
+      },
+    );
+    await documents.displayDocuments(800);
+    if (documents.state.kind !== 'PdfDocumentsSingle') throw new Error('no single document');
+    const { document } = documents.state;
+    const book = render(
+      <PlatformContext value={platform}>
+        <NavigatorContext value={navigator}>
+          <PdfBookScreen screen={readerDefinition('/book', 'First book')} document={document} />
+        </NavigatorContext>
+      </PlatformContext>,
+    );
+    const first = order === 'screen first' ? () => documents.close() : () => book.unmount();
+    const second = order === 'screen first' ? () => book.unmount() : () => documents.close();
+    first();
+    await act(() => Promise.resolve());
+    expect(closed).toEqual([]);
+    second();
+    await vi.waitFor(() =>
+      expect(closed).toEqual([{ document: document.rendererDocument, viewDisposed: true }]),
+    );
   });
 });

@@ -68,12 +68,27 @@ function PdfBookView({ controller }: { readonly controller: PdfBookController })
   }
 }
 
-/** One controller per shown book, closed with it: a book opens on page 1 every time. */
-function PdfBook({ document }: { readonly document: RendererDocument }): ReactNode {
+/**
+ * One controller per shown book, closed with it: a book opens on page 1 every time. The book holds its
+ * document while it is shown; the last holder to let go (this book, or the documents screen) closes it.
+ */
+function PdfBook({
+  document,
+  hold,
+}: {
+  readonly document: RendererDocument;
+  readonly hold: PdfDocument['hold'];
+}): ReactNode {
   const { pdfRenderer } = usePlatform();
   const controller = useOwnedContainer(
     () => new PdfBookController(document, pdfRenderer.createViewController()),
   );
+  useEffect(() => {
+    const release = hold();
+    // After the controller's own close (queued by the effect above, so first), which lets the page
+    // view go; and late enough that strict mode's remount holds again before this lets go.
+    return () => queueMicrotask(release);
+  }, [hold]);
   return <PdfBookView controller={controller} />;
 }
 
@@ -113,7 +128,7 @@ export function PdfBookScreen({
         {rendererDocument === undefined ? (
           <Centred>Pdf not found</Centred>
         ) : (
-          <PdfBook key={bookKey(rendererDocument)} document={rendererDocument} />
+          <PdfBook key={bookKey(rendererDocument)} document={rendererDocument} hold={document.hold} />
         )}
       </div>
     </PageScaffold>

@@ -40,16 +40,16 @@ describe('tracking', () => {
 
   it('shows the target during a jump and the page the view lands on after it', async () => {
     const { view, navigator, emitted } = book({ settle: 'by hand' });
-    const jump = navigator.goToPage(24);
-    expect([navigator.currentPage, navigator.tracking]).toEqual([24, false]);
+    const jump = navigator.goToPage(20);
+    expect([navigator.currentPage, navigator.tracking]).toEqual([20, false]);
     view.showPage(11); // the view scrolls past other pages on its way
-    expect([navigator.currentPage, emitted]).toEqual([24, []]);
-    // The last page cannot scroll to the top, so the view ranks the one above it first.
-    view.settleMove(23);
+    expect([navigator.currentPage, emitted]).toEqual([20, []]);
+    // The view can come to rest elsewhere than asked (a zoom, a page taller than the view).
+    view.settleMove(19);
     await jump;
-    expect([navigator.currentPage, navigator.tracking, emitted]).toEqual([23, true, [pdfBookReady(23)]]);
-    view.showPage(20);
-    expect(navigator.currentPage).toBe(20);
+    expect([navigator.currentPage, navigator.tracking, emitted]).toEqual([19, true, [pdfBookReady(19)]]);
+    view.showPage(16);
+    expect(navigator.currentPage).toBe(16);
   });
 
   it('keeps tracking off until the last of two overlapping jumps ends', async () => {

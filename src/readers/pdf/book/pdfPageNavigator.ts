@@ -42,8 +42,8 @@ export class PdfPageNavigator {
   }
 
   /**
-   * Shows `page` while the view moves there, then whatever page the view ends on: near the end of a
-   * book that can be an earlier one, when the last page cannot scroll to the top.
+   * Shows `page` while the view moves there, then whatever page the view ends on, which can be
+   * another one (a zoom, or a jump near the end, where the view counts its last page once at its end).
    */
   async goToPage(page: number): Promise<void> {
     const jump = ++this.jumps;

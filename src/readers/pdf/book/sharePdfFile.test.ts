@@ -13,6 +13,7 @@ function setUp(readBytes: () => Promise<Uint8Array> = () => Promise.resolve(BYTE
     assetPath: 'downloaded_assets/book/file.pdf',
     displayName: 'first-book.pdf',
     readBytes,
+    hold: () => () => {},
   };
   const deps = {
     share: new FakeShareSheet(shareError),
