@@ -1,4 +1,4 @@
-import { appMain } from './app/appMain';
+import { appMain } from './app/start/appMain';
 import { settings } from './config/settings';
 import { createPlatform } from './platform';
 

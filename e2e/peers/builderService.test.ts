@@ -4,7 +4,7 @@ import { loadEnv } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { readSettings } from '../../src/config/settings';
-import { signEventMessage } from '../../src/services/eventSignature';
+import { signEventMessage } from '../../src/services/builderService/eventSignature';
 import { APP_DEFAULT_APP_UUID, APP_DEFAULT_SIGNING_KEY, buildIdentity } from '../support/builderService';
 import {
   DEFAULT_PING_ANSWER,

@@ -1,4 +1,4 @@
-import { once } from '../app/once';
+import { once } from '../support/once';
 import {
   bannerAdUnit,
   interstitialAdUnit,
@@ -6,7 +6,7 @@ import {
   type BannerAdUnit,
   type InterstitialAdUnit,
   type NativeAdUnit,
-} from '../services/ads/adUnits';
+} from '../model/adUnits';
 
 // Ad-unit ids are the ad network's: the publisher's account number, a slash and a ten-digit unit number.
 export const interstitialAdUnits: () => readonly InterstitialAdUnit[] = once(() =>

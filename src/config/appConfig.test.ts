@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 
 import { describe, expect, it } from 'vitest';
 
-import { configuredAssetPaths, configurationProblems } from '../app/checkConfig';
-import { resolvedItems } from '../app/resolveDashboardItems';
-import type { DashboardScreenDefinition } from '../app/screenDefinition';
+import { configuredAssetPaths, configurationProblems } from '../model/checkConfig';
+import { resolvedItems } from '../model/resolveDashboardItems';
+import type { DashboardScreenDefinition } from '../model/screenDefinition';
 import { buildAppConfig, ratingSettings } from './appConfig';
 import { screens } from './screens';
 

@@ -1,5 +1,5 @@
-import type { AppConfig, BuilderServiceSettings, RatingSettings } from '../app/appConfig';
-import { once } from '../app/once';
+import type { AppConfig, BuilderServiceSettings, RatingSettings } from '../model/appConfig';
+import { once } from '../support/once';
 import { bannerAdUnits, interstitialAdUnits, nativeAdUnits } from './adUnits';
 import { APP_IDENTITY } from './appIdentity';
 import { drawer } from './drawer';

@@ -1,5 +1,5 @@
-import type { DrawerDefinition, DrawerDivider } from '../app/drawerDefinition';
-import { once } from '../app/once';
+import type { DrawerDefinition, DrawerDivider } from '../model/drawerDefinition';
+import { once } from '../support/once';
 import { pdfReaders, secondDashboardDefinition, startDashboardDefinition } from './screens';
 import { appPalette, drawerTextStyles } from './theme';
 

@@ -1,13 +1,13 @@
-import { freshViewKey, type DashboardItem, type LinkCard, type NativeAdCard } from '../app/dashboardItem';
-import { once } from '../app/once';
+import { freshViewKey, type DashboardItem, type LinkCard, type NativeAdCard } from '../model/dashboardItem';
+import { once } from '../support/once';
 import {
   pdfDocumentRef,
   type AboutScreenDefinition,
   type DashboardScreenDefinition,
   type IconRef,
   type PdfReaderScreenDefinition,
-} from '../app/screenDefinition';
-import type { ScreenEntry } from '../app/screenEntry';
+} from '../model/screenDefinition';
+import type { ScreenEntry } from '../model/screenEntry';
 import { APP_IDENTITY } from './appIdentity';
 import { testReaderEntries } from './testReaders';
 import { testStoreEntries } from './testStore';

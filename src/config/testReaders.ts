@@ -1,7 +1,7 @@
-import type { AppBarAction } from '../app/appBarAction';
-import { materialIcon } from '../app/icons';
-import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../app/screenDefinition';
-import type { ScreenEntry } from '../app/screenEntry';
+import type { AppBarAction } from '../model/appBarAction';
+import { materialIcon } from '../app/frame/icons';
+import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../model/screenDefinition';
+import type { ScreenEntry } from '../model/screenEntry';
 
 // Readers that only browser-test builds carry (VITE_TEST_READERS=on): a list long enough to page, and
 // documents that cannot be opened, and a searching list with two actions of its own, so its app bar has

@@ -1,7 +1,7 @@
-import { materialIcon } from '../app/icons';
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
-import type { ScreenEntry } from '../app/screenEntry';
-import type { StoreSettings } from '../store/storeSettings';
+import { materialIcon } from '../app/frame/icons';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
+import type { ScreenEntry } from '../model/screenEntry';
+import type { StoreSettings } from '../model/storeSettings';
 
 // A shop that only browser-test builds carry (VITE_TEST_STORE=on): the loopback storefront peer and one
 // storefront screen the search finds by its tags. Shipped builds have no store at all.

@@ -1,6 +1,6 @@
-import { buildAppTheme, buildScreenTheme, textStyleSet } from '../app/buildTheme';
-import { once } from '../app/once';
-import type { AppPalette, AppTheme, TextStyle, TextStyleSet } from '../app/theme';
+import { buildAppTheme, buildScreenTheme, textStyleSet } from '../model/buildTheme';
+import { once } from '../support/once';
+import type { AppPalette, AppTheme, TextStyle, TextStyleSet } from '../model/theme';
 
 export const appPalette: AppPalette = Object.freeze({
   brightness: 'light',

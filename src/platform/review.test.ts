@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { FakeUrlLauncher } from './fakePlatform';
+import { FakeUrlLauncher } from '../testing/fakePlatform';
 import { launchStorePage, nativeReview, webReview } from './review';
 import type { PlatformName } from './types';
 import type { UrlLauncher } from './urlLauncher';

@@ -1,5 +1,5 @@
-import type { NavigatorObserver, RouteInfo } from '../app/navigator';
-import { StateContainer } from '../app/stateContainer';
+import type { NavigatorObserver, RouteInfo } from '../model/navigator';
+import { StateContainer } from '../support/stateContainer';
 import type { Orientation, OrientationService } from '../platform/types';
 
 const AUDIO_MARKERS = ['audio', 'podcast', 'radio'];

@@ -9,9 +9,9 @@ import {
   FIXTURE_PRODUCT_ID,
   storefrontCatalogue,
 } from '../../e2e/peers/storefrontFixtures';
-import { NavigatorContext, PlatformContext } from '../app/appContext';
-import type { Navigator } from '../app/navigator';
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
+import { NavigatorContext, PlatformContext } from '../support/appContext';
+import type { Navigator } from '../model/navigator';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import type { Platform } from '../platform/types';
 import { Product, type JsonObject } from './productRecords';
 import { ProductLoadError, PRODUCT_ID_WRONG_FORMAT, type ProductRepository } from './productRepository';

@@ -7,11 +7,11 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { useNavigator, usePlatform } from '../app/appContext';
-import { ErrorRetryPanel } from '../app/ErrorRetryPanel';
-import { launchLink } from '../app/launchLink';
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
-import { useContainerState } from '../app/useContainerState';
+import { useNavigator, usePlatform } from '../support/appContext';
+import { ErrorRetryPanel } from '../app/frame/ErrorRetryPanel';
+import { launchLink } from '../support/launchLink';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
+import { useContainerState } from '../support/useContainerState';
 import { AddToCartButton } from './AddToCartButton';
 import {
   hasOnlyDefaultVariant,
@@ -28,7 +28,7 @@ import { productByIdKey, useProductById } from './productQueriesHooks';
 import { amountText } from './recommendedPrice';
 import { RecommendedProducts } from './RecommendedProducts';
 import { ReviewsSection } from './ReviewsSection';
-import type { StateContainer } from '../app/stateContainer';
+import type { StateContainer } from '../support/stateContainer';
 
 import 'swiper/css';
 import 'swiper/css/zoom';

@@ -2,8 +2,8 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
-import { useNavigator, useStorefrontPage } from '../app/appContext';
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
+import { useNavigator, useStorefrontPage } from '../support/appContext';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import type { Product } from './productRecords';
 import { useRecommendationsById } from './productQueriesHooks';
 import { cardPrice } from './recommendedPrice';

@@ -1,4 +1,4 @@
-import { StateContainer } from '../app/stateContainer';
+import { StateContainer } from '../support/stateContainer';
 import type { Product } from './productRecords';
 
 /** One chosen value of one option. */

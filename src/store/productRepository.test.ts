@@ -18,7 +18,7 @@ import {
   type ProductRepository,
 } from './productRepository';
 import type { OnlineState } from '../platform/connectivity';
-import type { StoreSettings } from './storeSettings';
+import type { StoreSettings } from '../model/storeSettings';
 
 // The repository runs against the loopback shop through the real client; only the fetch is swapped for
 // one that accepts the peer's self-signed certificate.

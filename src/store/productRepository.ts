@@ -3,7 +3,7 @@ import { createGraphQLClient, type GraphQLClient, type GraphQLClientOptions } fr
 import { Product, type JsonObject } from './productRecords';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './productQueries';
 import { lazyHolder, type LazyHolder } from './productRepositoryHolder';
-import { STOREFRONT_TOKEN_HEADER, storefrontEndpoint, type StoreSettings } from './storeSettings';
+import { STOREFRONT_TOKEN_HEADER, storefrontEndpoint, type StoreSettings } from '../model/storeSettings';
 
 export const LOAD_PRODUCT_FAILED = 'There was an error while trying to load product';
 export const LOAD_PRODUCT_OFFLINE = 'Network error. Failed to load product. Is the device online?';

@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { FIXTURE_PRODUCT_ID, storefrontCatalogue } from '../../e2e/peers/storefrontFixtures';
-import { NavigatorContext, StorefrontPageContext } from '../app/appContext';
-import type { Navigator } from '../app/navigator';
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
+import { NavigatorContext, StorefrontPageContext } from '../support/appContext';
+import type { Navigator } from '../model/navigator';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import { AddToCartButton, addToCartLabel, type AddToCartMatch } from './AddToCartButton';
 import { fixtureVariantId } from '../../e2e/peers/storefrontFixtures';
 import { cartState } from './cart';

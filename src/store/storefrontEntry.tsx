@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { StorefrontScreenDefinition } from '../app/screenDefinition';
+import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import { testStoreSettings } from '../config/testStore';
 import { createOnlineState } from '../platform/connectivity';
 import { createStoreQueryClient, StorefrontProvider } from './productQueriesHooks';

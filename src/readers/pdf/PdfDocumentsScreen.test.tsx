@@ -5,17 +5,17 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { NavigatorContext, PlatformContext } from '../../app/appContext';
-import type { Navigator } from '../../app/navigator';
-import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../../app/screenDefinition';
-import { readerDefinition } from '../../app/testConfig';
-import { createFakePlatform } from '../../platform/fakePlatform';
+import { NavigatorContext, PlatformContext } from '../../support/appContext';
+import type { Navigator } from '../../model/navigator';
+import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../../model/screenDefinition';
+import { readerDefinition } from '../../testing/testConfig';
+import { createFakePlatform } from '../../testing/fakePlatform';
 import {
   FakeAssetBundle,
   FakeConnectivity,
   FakeHostLookup,
   FakePdfRenderer,
-} from '../../platform/fakes/fakePdfDocuments';
+} from '../../testing/fakes/fakePdfDocuments';
 import { NetworkFailure } from '../../platform/networkFailure';
 import type { Platform } from '../../platform/types';
 import type { PdfDocument } from './pdfDocument';
@@ -24,7 +24,7 @@ import { PdfDocumentsScreen } from './PdfDocumentsScreen';
 import type { PdfDocumentsState } from './pdfDocumentsState';
 
 // The frame, the book and the overlays are other views' business; stand-ins show what they were given.
-vi.mock('../../app/PageScaffold', () => ({
+vi.mock('../../app/frame/PageScaffold', () => ({
   PageScaffold: ({ children }: { readonly children: ReactNode }) => <>{children}</>,
 }));
 vi.mock('./book/PdfBookScreen', () => ({

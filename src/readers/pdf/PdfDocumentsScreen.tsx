@@ -21,13 +21,13 @@ import {
   type UIEvent,
 } from 'react';
 
-import { useNavigator, usePlatform } from '../../app/appContext';
-import { ErrorRetryPanel } from '../../app/ErrorRetryPanel';
-import { PageScaffold } from '../../app/PageScaffold';
-import type { PdfReaderScreenDefinition } from '../../app/screenDefinition';
-import { useContainerState } from '../../app/useContainerState';
+import { useNavigator, usePlatform } from '../../support/appContext';
+import { ErrorRetryPanel } from '../../app/frame/ErrorRetryPanel';
+import { PageScaffold } from '../../app/frame/PageScaffold';
+import type { PdfReaderScreenDefinition } from '../../model/screenDefinition';
+import { useContainerState } from '../../support/useContainerState';
 import type { LogOutputs } from '../../platform/types';
-import { useOwnedContainer } from '../../app/useOwnedContainer';
+import { useOwnedContainer } from '../../support/useOwnedContainer';
 import { PdfBookScreen } from './book/PdfBookScreen';
 import type { PdfDocument } from './pdfDocument';
 import { PdfDocumentSource } from './pdfDocumentSource';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { pdfDocumentRef, type PdfDocumentRef } from '../../app/screenDefinition';
-import { FakeAssetBundle, FakePdfRenderer } from '../../platform/fakes/fakePdfDocuments';
+import { pdfDocumentRef, type PdfDocumentRef } from '../../model/screenDefinition';
+import { FakeAssetBundle, FakePdfRenderer } from '../../testing/fakes/fakePdfDocuments';
 import { NetworkFailure } from '../../platform/networkFailure';
 import { PdfDocumentSource } from './pdfDocumentSource';
 

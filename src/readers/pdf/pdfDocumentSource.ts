@@ -1,4 +1,4 @@
-import type { PdfDocumentRef } from '../../app/screenDefinition';
+import type { PdfDocumentRef } from '../../model/screenDefinition';
 import type { AssetBundle, PdfRenderer, RendererDocument } from '../../platform/types';
 import { documentHolds, type PdfDocument } from './pdfDocument';
 

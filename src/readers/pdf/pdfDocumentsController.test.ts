@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { pdfDocumentRef } from '../../app/screenDefinition';
-import { FakeCrashReporter, FakeLogOutputs } from '../../platform/fakePlatform';
+import { pdfDocumentRef } from '../../model/screenDefinition';
+import { FakeCrashReporter, FakeLogOutputs } from '../../testing/fakePlatform';
 import {
   FakeAssetBundle,
   FakeConnectivity,
@@ -9,7 +9,7 @@ import {
   FakePdfRenderer,
   SOCKET_ERROR,
   type FakeRendererDocument,
-} from '../../platform/fakes/fakePdfDocuments';
+} from '../../testing/fakes/fakePdfDocuments';
 import { NetworkFailure } from '../../platform/networkFailure';
 import type { PdfDocument } from './pdfDocument';
 import { PdfDocumentsController } from './pdfDocumentsController';

@@ -1,4 +1,4 @@
-import { StateContainer } from '../../app/stateContainer';
+import { StateContainer } from '../../support/stateContainer';
 import { isNetworkFailure } from '../../platform/networkFailure';
 import type { Connectivity, CrashReporter, HostLookup, LogOutputs } from '../../platform/types';
 import type { PdfDocument } from './pdfDocument';

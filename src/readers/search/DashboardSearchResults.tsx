@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
+import type { ScreenDefinition } from '../../model/screenDefinition';
 import { SearchResultsView } from './SearchResultsView';
 
 /** The dashboard's results view, below its app bar: fixed-height rows under a thin progress bar. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
+import type { ScreenDefinition } from '../../model/screenDefinition';
 import { SearchResultsView } from './SearchResultsView';
 
 /** The results view a page shows in place of its body while a search is shown. */

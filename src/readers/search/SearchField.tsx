@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useContainerState } from '../../app/useContainerState';
+import { useContainerState } from '../../support/useContainerState';
 import { useSearchMode } from './SearchScope';
 
 import './search.css';

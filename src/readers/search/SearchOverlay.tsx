@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { useContainerState } from '../../app/useContainerState';
+import { useContainerState } from '../../support/useContainerState';
 import { SearchField } from './SearchField';
 import { useSearchMode } from './SearchScope';
 

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
+import type { ScreenDefinition } from '../../model/screenDefinition';
 import { resultTitle } from './resultTitle';
 import type { SearchResult } from './searchSource';
 

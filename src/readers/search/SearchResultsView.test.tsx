@@ -4,8 +4,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
-import { readerDefinition } from '../../app/testConfig';
+import type { ScreenDefinition } from '../../model/screenDefinition';
+import { readerDefinition } from '../../testing/testConfig';
 import { DashboardSearchResults } from './DashboardSearchResults';
 import { PageSearchResults } from './PageSearchResults';
 import type { SearchModeController } from './searchModeController';

@@ -1,8 +1,8 @@
 import { IonList, IonSpinner } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
-import { useContainerState } from '../../app/useContainerState';
+import type { ScreenDefinition } from '../../model/screenDefinition';
+import { useContainerState } from '../../support/useContainerState';
 import { SearchResultRow } from './SearchResultRow';
 import { useOptionalSearchMode, useSearchQuery } from './SearchScope';
 

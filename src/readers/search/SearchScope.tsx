@@ -1,11 +1,11 @@
 import { createContext, use, useCallback, type ReactNode } from 'react';
 
-import { useConfigOf } from '../../app/appContext';
+import { useConfigOf } from '../../support/appContext';
 import { SearchModeController } from './searchModeController';
 import { SearchQueryController } from './searchQueryController';
 import { createSearchSource } from './createSearchSource';
 import type { SearchSource } from './searchSource';
-import { useOwnedContainer } from '../../app/useOwnedContainer';
+import { useOwnedContainer } from '../../support/useOwnedContainer';
 
 const SearchModeContext = createContext<SearchModeController | undefined>(undefined);
 const SearchQueryContext = createContext<SearchQueryController | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { StateContainer } from '../../app/stateContainer';
+import { StateContainer } from '../../support/stateContainer';
 import { SearchFocusHandle } from './searchFocusHandle';
 
 export type SearchModeState =

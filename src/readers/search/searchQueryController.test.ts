@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppConfig } from '../../app/appConfig';
-import { readerDefinition, testConfig } from '../../app/testConfig';
+import type { AppConfig } from '../../model/appConfig';
+import { readerDefinition, testConfig } from '../../testing/testConfig';
 import {
   SEARCH_FAILED,
   SEARCH_IDLE,

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app/appConfig';
-import { StateContainer } from '../../app/stateContainer';
+import type { AppConfig } from '../../model/appConfig';
+import { StateContainer } from '../../support/stateContainer';
 import type { SearchResult, SearchSource } from './searchSource';
 
 export type SearchQueryState =

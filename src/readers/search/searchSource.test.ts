@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { ScreenDefinition } from '../../app/screenDefinition';
-import { entry, readerDefinition, testConfig } from '../../app/testConfig';
+import type { ScreenDefinition } from '../../model/screenDefinition';
+import { entry, readerDefinition, testConfig } from '../../testing/testConfig';
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { pdfReaders } from '../../config/screens';
 import { createSearchSource } from './createSearchSource';

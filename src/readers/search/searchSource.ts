@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js';
 
-import type { AppConfig } from '../../app/appConfig';
-import type { ScreenDefinition } from '../../app/screenDefinition';
+import type { AppConfig } from '../../model/appConfig';
+import type { ScreenDefinition } from '../../model/screenDefinition';
 
 /** One match of the screen search. */
 export interface SearchResult {

@@ -4,11 +4,11 @@ import { act, cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ConfigContext, PlatformContext } from '../../app/appContext';
-import { testConfig } from '../../app/testConfig';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakePlatform';
-import type { FakeNativeAd } from '../../platform/fakes/fakeNativeAds';
-import { nativeAdUnit } from './adUnits';
+import { ConfigContext, PlatformContext } from '../../support/appContext';
+import { testConfig } from '../../testing/testConfig';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakePlatform';
+import type { FakeNativeAd } from '../../testing/fakes/fakeNativeAds';
+import { nativeAdUnit } from '../../model/adUnits';
 import { NATIVE_AD_FACTORY_ID, nativeAdStyle } from './nativeAdStyle';
 import { NativeAdView } from './NativeAdView';
 

@@ -1,10 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useConfigOf, usePlatform } from '../../app/appContext';
-import type { AppPalette } from '../../app/theme';
+import { useConfigOf, usePlatform } from '../../support/appContext';
+import type { AppPalette } from '../../model/theme';
 import type { NativeAd } from '../../platform/nativeAds';
-import type { NativeAdUnit } from './adUnits';
+import type { NativeAdUnit } from '../../model/adUnits';
 import { NATIVE_AD_FACTORY_ID, nativeAdStyle } from './nativeAdStyle';
 
 import './nativeAdView.css';

@@ -1,5 +1,5 @@
-import type { NavigationListener } from '../../app/navigationListener';
-import type { BannerAdUnit } from './adUnits';
+import type { NavigationListener } from '../../model/navigationListener';
+import type { BannerAdUnit } from '../../model/adUnits';
 
 /** The process-wide banner units; the banner slot draws its unit from here. */
 export class BannerRegistry implements NavigationListener {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { NavigationDispatcher } from '../../app/navigationDispatcher';
-import type { ScreenDefinition } from '../../app/screenDefinition';
+import { NavigationDispatcher } from '../../app/navigation/navigationDispatcher';
+import type { ScreenDefinition } from '../../model/screenDefinition';
 import { aboutScreen } from '../../config/screens';
-import { readerDefinition } from '../../app/testConfig';
-import { FakeAds, FakeLogOutputs, type PendingInterstitialLoad } from '../../platform/fakePlatform';
+import { readerDefinition } from '../../testing/testConfig';
+import { FakeAds, FakeLogOutputs, type PendingInterstitialLoad } from '../../testing/fakePlatform';
 import type { LoadedInterstitial } from '../../platform/types';
-import { interstitialAdUnit, type InterstitialAdUnit } from './adUnits';
+import { interstitialAdUnit, type InterstitialAdUnit } from '../../model/adUnits';
 import { InterstitialController, type AdSwitches } from './interstitialController';
 import { loadInterstitial } from './loadInterstitial';
 

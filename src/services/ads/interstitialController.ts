@@ -1,7 +1,7 @@
-import type { NavigationListener } from '../../app/navigationListener';
-import type { ScreenDefinition } from '../../app/screenDefinition';
-import { BuilderServiceClient } from '../builderServiceClient';
-import type { InterstitialAdUnit } from './adUnits';
+import type { NavigationListener } from '../../model/navigationListener';
+import type { ScreenDefinition } from '../../model/screenDefinition';
+import { BuilderServiceClient } from '../builderService/builderServiceClient';
+import type { InterstitialAdUnit } from '../../model/adUnits';
 import { loadInterstitial, showInterstitial, type InterstitialDeps } from './loadInterstitial';
 
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';

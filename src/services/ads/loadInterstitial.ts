@@ -1,5 +1,5 @@
 import type { AdsSdk, LogOutputs } from '../../platform/types';
-import type { InterstitialAdUnit } from './adUnits';
+import type { InterstitialAdUnit } from '../../model/adUnits';
 
 export interface InterstitialDeps {
   readonly ads: AdsSdk;

@@ -1,4 +1,4 @@
-import type { NativeAdUnit } from './adUnits';
+import type { NativeAdUnit } from '../../model/adUnits';
 
 /** The process-wide native units; native ad cards draw their unit from here. */
 export class NativeAdRegistry {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { AppPalette } from '../../app/theme';
+import type { AppPalette } from '../../model/theme';
 import { appPalette } from '../../config/theme';
 import { argbText, nativeAdStyle } from './nativeAdStyle';
 

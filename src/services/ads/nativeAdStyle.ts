@@ -1,5 +1,5 @@
-import type { Colour } from '../../app/colour';
-import type { AppPalette } from '../../app/theme';
+import type { Colour } from '../../model/colour';
+import type { AppPalette } from '../../model/theme';
 import type { NativeAdStyleMap } from '../../platform/nativeAds';
 
 /** The platform-side factory that lays out this app's native ads. */

@@ -4,20 +4,20 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { ActionContext, AppBarAction } from '../../../app/appBarAction';
-import { NavigatorContext, PlatformContext } from '../../../app/appContext';
-import { materialIcon } from '../../../app/icons';
-import type { ScreenDefinition } from '../../../app/screenDefinition';
-import { readerDefinition } from '../../../app/testConfig';
-import { FakePdfViewController, FakeShareSheet } from '../../../platform/fakes/fakePdfBook';
+import type { ActionContext, AppBarAction } from '../../../model/appBarAction';
+import { NavigatorContext, PlatformContext } from '../../../support/appContext';
+import { materialIcon } from '../../../app/frame/icons';
+import type { ScreenDefinition } from '../../../model/screenDefinition';
+import { readerDefinition } from '../../../testing/testConfig';
+import { FakePdfViewController, FakeShareSheet } from '../../../testing/fakes/fakePdfBook';
 import {
   FakeAssetBundle,
   FakeConnectivity,
   FakeHostLookup,
   FakePdfRenderer,
-} from '../../../platform/fakes/fakePdfDocuments';
-import { createFakePlatform } from '../../../platform/fakePlatform';
-import { pdfDocumentRef } from '../../../app/screenDefinition';
+} from '../../../testing/fakes/fakePdfDocuments';
+import { createFakePlatform } from '../../../testing/fakePlatform';
+import { pdfDocumentRef } from '../../../model/screenDefinition';
 import type { Platform, RendererDocument } from '../../../platform/types';
 import type { PdfDocument } from '../pdfDocument';
 import { PdfDocumentsController } from '../pdfDocumentsController';
@@ -28,7 +28,7 @@ import { testNavigator } from './testNavigator';
 // The frame's own parts (app bar, banner, search) have tests of their own; here it only shows what
 // it was given.
 const framed: { screen?: ScreenDefinition } = {};
-vi.mock('../../../app/PageScaffold', () => ({
+vi.mock('../../../app/frame/PageScaffold', () => ({
   PageScaffold: ({ screen, children }: { screen: ScreenDefinition; children: ReactNode }) => {
     framed.screen = screen;
     return <div data-testid="scaffold">{children}</div>;

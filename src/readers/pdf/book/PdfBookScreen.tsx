@@ -1,12 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import { usePlatform } from '../../../app/appContext';
-import { PageScaffold } from '../../../app/PageScaffold';
-import type { PdfReaderScreenDefinition } from '../../../app/screenDefinition';
-import { useContainerState } from '../../../app/useContainerState';
+import { usePlatform } from '../../../support/appContext';
+import { PageScaffold } from '../../../app/frame/PageScaffold';
+import type { PdfReaderScreenDefinition } from '../../../model/screenDefinition';
+import { useContainerState } from '../../../support/useContainerState';
 import type { PdfViewController, RendererDocument } from '../../../platform/types';
-import { useOwnedContainer } from '../../../app/useOwnedContainer';
+import { useOwnedContainer } from '../../../support/useOwnedContainer';
 import type { PdfDocument } from '../pdfDocument';
 import { PdfBookController } from './pdfBookController';
 import { PdfPageFooter } from './PdfPageFooter';

@@ -3,8 +3,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { NavigatorContext } from '../../../app/appContext';
-import { FakePdfViewController } from '../../../platform/fakes/fakePdfBook';
+import { NavigatorContext } from '../../../support/appContext';
+import { FakePdfViewController } from '../../../testing/fakes/fakePdfBook';
 import { PdfBookController } from './pdfBookController';
 import { PdfPageFooter } from './PdfPageFooter';
 import { testNavigator } from './testNavigator';

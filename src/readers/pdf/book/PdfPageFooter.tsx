@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useCallback, useState, type ReactNode } from 'react';
 
-import { useContainerState } from '../../../app/useContainerState';
+import { useContainerState } from '../../../support/useContainerState';
 import type { PdfBookController } from './pdfBookController';
 import { PdfPageJumpDialog } from './PdfPageJumpDialog';
 

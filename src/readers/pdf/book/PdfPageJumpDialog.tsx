@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 
-import { useNavigator } from '../../../app/appContext';
+import { useNavigator } from '../../../support/appContext';
 import type { PdfBookController } from './pdfBookController';
 
 export const EMPTY_PAGE_MESSAGE = "The page number can't be empty";

@@ -1,4 +1,4 @@
-import { StateContainer } from '../../../app/stateContainer';
+import { StateContainer } from '../../../support/stateContainer';
 import type { PdfViewController, RendererDocument } from '../../../platform/types';
 import { PDF_BOOK_LOADING, type PdfBookState } from './pdfBookState';
 import { PdfPageNavigator } from './pdfPageNavigator';

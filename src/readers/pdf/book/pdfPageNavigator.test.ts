@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakePdfViewController } from '../../../platform/fakes/fakePdfBook';
+import { FakePdfViewController } from '../../../testing/fakes/fakePdfBook';
 import { PdfBookController } from './pdfBookController';
 import { pdfBookReady, type PdfBookState } from './pdfBookState';
 

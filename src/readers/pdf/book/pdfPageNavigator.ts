@@ -1,4 +1,4 @@
-import type { StateContainer } from '../../../app/stateContainer';
+import type { StateContainer } from '../../../support/stateContainer';
 import type { PdfViewController, RendererDocument } from '../../../platform/types';
 import { pdfBookReady, type PdfBookState } from './pdfBookState';
 

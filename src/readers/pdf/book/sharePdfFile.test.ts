@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { FakeShareSheet } from '../../../platform/fakes/fakePdfBook';
-import { FakeCrashReporter, FakeLogOutputs } from '../../../platform/fakePlatform';
+import { FakeShareSheet } from '../../../testing/fakes/fakePdfBook';
+import { FakeCrashReporter, FakeLogOutputs } from '../../../testing/fakePlatform';
 import type { PdfDocument } from '../pdfDocument';
 import { sharePdfFile } from './sharePdfFile';
 

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigator';
+import type { Navigator } from '../../../model/navigator';
 
 /** A navigator for view tests: it goes nowhere, and counts the back holds still open. */
 export function testNavigator(): Navigator & { readonly openHolds: number } {

@@ -1,0 +1,141 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+
+import { useConfigOf, useNavigator, useServices } from '../../support/appContext';
+import { buildScreenTheme } from '../../model/buildTheme';
+import { cssColour, withOpacity } from '../../model/colour';
+import type { DrawerDefinition, DrawerEntry } from '../../model/drawerDefinition';
+import { iconFor } from '../frame/icons';
+import { openScreenFromDrawer } from '../navigation/navigationDispatcher';
+import { pageDecoration } from '../frame/pageDecoration';
+import { ABOUT_ROUTE } from '../frame/standardActions';
+import { textStyleCss } from '../frame/textStyle';
+import { themeStyle } from '../frame/themeStyle';
+
+import './drawer.css';
+
+export const DRAWER_MENU_ID = 'app-drawer';
+export const MAIN_CONTENT_ID = 'app-main';
+
+const closeDrawer = async (): Promise<void> => {
+  await document.querySelector<HTMLIonMenuElement>(`ion-menu#${DRAWER_MENU_ID}`)?.close();
+};
+
+function DrawerScreenEntry({
+  entry,
+  drawer,
+}: {
+  readonly entry: DrawerEntry;
+  readonly drawer: DrawerDefinition;
+}): ReactNode {
+  const navigator = useNavigator();
+  const { dispatcher } = useServices();
+  if (entry.kind === 'divider') {
+    return (
+      <div
+        className="drawer-divider"
+        role="separator"
+        style={{
+          height: `${entry.space}px`,
+          marginInlineStart: `${entry.indent}px`,
+          borderBottom: `${entry.thickness}px solid ${cssColour(withOpacity(drawer.colours.onBackground, 0.24))}`,
+        }}
+      />
+    );
+  }
+  const iconBox = drawer.iconStyle.size + 5;
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      data-drawer-entry={entry.screen.route}
+      onClick={() => void openScreenFromDrawer(navigator, closeDrawer, entry.screen, dispatcher)}
+    >
+      <span slot="start" className="drawer-entry-icon" style={{ minWidth: `${iconBox}px` }}>
+        <IonIcon icon={iconFor(entry.screen.icon)} style={{ fontSize: `${drawer.iconStyle.size}px` }} />
+      </span>
+      <IonLabel style={textStyleCss(drawer.textStyles.subtitle1)}>{entry.screen.title}</IonLabel>
+    </IonItem>
+  );
+}
+
+function DrawerAboutEntry({ drawer }: { readonly drawer: DrawerDefinition }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      data-drawer-entry={ABOUT_ROUTE}
+      onClick={() => void closeDrawer().then(() => navigator.pushNamed(ABOUT_ROUTE))}
+    >
+      <span slot="start" className="drawer-entry-icon" style={{ minWidth: `${drawer.iconStyle.size + 5}px` }}>
+        <IonIcon
+          icon={informationCircle}
+          style={{
+            fontSize: `${drawer.iconStyle.size}px`,
+            color: cssColour(drawer.colours.primaryContainer),
+          }}
+        />
+      </span>
+      <IonLabel style={textStyleCss(drawer.textStyles.subtitle1)}>About</IonLabel>
+    </IonItem>
+  );
+}
+
+/**
+ * The app's one drawer, beside the pages; it is offered only on pages whose navigation kind is
+ * "drawer", and stays mounted, so its list keeps its scroll position for the whole run.
+ */
+export function AppDrawer(): ReactNode {
+  const config = useConfigOf();
+  const { drawer } = config;
+  const { pathname } = useLocation();
+  const current = config.screens.find((entry) => entry.screen.route === pathname)?.screen;
+  const enabled = current?.navigationKind === 'drawer';
+  const theme = buildScreenTheme(config.theme, drawer.colours);
+  const headerText = (style: CSSProperties): CSSProperties => ({
+    ...style,
+    color: cssColour(drawer.colours.onPrimary),
+  });
+  return (
+    <IonMenu
+      id={DRAWER_MENU_ID}
+      menuId={DRAWER_MENU_ID}
+      contentId={MAIN_CONTENT_ID}
+      disabled={!enabled}
+      swipeGesture
+      className="app-drawer"
+      style={themeStyle(theme)}
+    >
+      <div className="drawer-column">
+        <header className="drawer-header" style={pageDecoration(drawer.headerImage, drawer.colours.primary)}>
+          <span className="drawer-header-title" style={headerText(textStyleCss(drawer.textStyles.headline5))}>
+            {drawer.headerTitle}
+          </span>
+          <span
+            className="drawer-header-subtitle"
+            style={headerText(textStyleCss(drawer.textStyles.subtitle1))}
+          >
+            {drawer.headerSubtitle}
+          </span>
+        </header>
+        <IonContent className="drawer-entries">
+          <IonList lines="none">
+            {drawer.entries.map((entry, index) => (
+              <DrawerScreenEntry key={index} entry={entry} drawer={drawer} />
+            ))}
+          </IonList>
+        </IonContent>
+        <div
+          className="drawer-bottom-divider"
+          style={{ borderTop: `0.4px solid ${cssColour(drawer.colours.onBackground)}` }}
+        />
+        <DrawerAboutEntry drawer={drawer} />
+      </div>
+    </IonMenu>
+  );
+}

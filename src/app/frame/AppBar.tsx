@@ -1,0 +1,111 @@
+import {
+  IonButton,
+  IonButtons,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+
+import { layoutActions } from './actionLayout';
+import type { ActionContext, AppBarAction } from '../../model/appBarAction';
+import { useNavigator } from '../../support/appContext';
+import { iconFor } from './icons';
+
+import './appBar.css';
+
+export type LeadingControl = 'drawer' | 'back' | 'none';
+
+/** The leading control of a page: the drawer's button, none, or the back button. */
+export function leadingControlFor(navigationKind: string): LeadingControl {
+  if (navigationKind === 'drawer') return 'drawer';
+  if (navigationKind === 'none') return 'none';
+  return 'back';
+}
+
+function OverflowMenu({
+  actions,
+  context,
+}: {
+  readonly actions: readonly AppBarAction[];
+  readonly context: ActionContext;
+}): ReactNode {
+  // Opened from the click itself rather than by a trigger id: the toolkit looks that id up when the
+  // popover loads, which can be before the page holding the button is in the document.
+  const [opener, setOpener] = useState<MouseEvent | undefined>(undefined);
+  return (
+    <>
+      <IonButton aria-label="More actions" onClick={(event) => setOpener(event.nativeEvent)}>
+        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+      </IonButton>
+      <IonPopover
+        isOpen={opener !== undefined}
+        event={opener}
+        onDidDismiss={() => setOpener(undefined)}
+        className="app-bar-overflow"
+        dismissOnSelect
+      >
+        <IonList lines="none">
+          {actions.map((action) => (
+            <IonItem key={action.id} button detail={false} onClick={() => action.run(context)}>
+              {action.label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+/** The toolbar both app bars share: leading control, title, and the actions by the layout rule. */
+export function AppBarToolbar({
+  title,
+  leading,
+  actions,
+  openSearch,
+  overlay,
+}: {
+  readonly title: string;
+  readonly leading: LeadingControl;
+  readonly actions: readonly AppBarAction[];
+  readonly openSearch: () => void;
+  readonly overlay?: ReactNode;
+}): ReactNode {
+  const navigator = useNavigator();
+  const context: ActionContext = { navigator, openSearch };
+  const { buttons, overflow } = layoutActions(actions);
+  return (
+    <div className="app-bar">
+      <IonToolbar className="app-bar-toolbar">
+        <IonButtons slot="start">
+          {leading === 'drawer' && <IonMenuButton aria-label="Open navigation menu" autoHide={false} />}
+          {leading === 'back' && navigator.canPop() && (
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          {buttons.map((action) => (
+            <IonButton
+              key={action.id}
+              aria-label={action.label}
+              title={action.label}
+              onClick={() => action.run(context)}
+            >
+              <IonIcon slot="icon-only" icon={iconFor(action.icon)} />
+            </IonButton>
+          ))}
+          {overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
+        </IonButtons>
+      </IonToolbar>
+      {overlay !== undefined && <div className="app-bar-overlay">{overlay}</div>}
+    </div>
+  );
+}

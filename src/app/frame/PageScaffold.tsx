@@ -1,0 +1,101 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+
+import { useConfigOf, useServices } from '../../support/appContext';
+import { alphaOf } from '../../model/colour';
+import { BannerSlot } from './BannerSlot';
+import { CrossFade } from './CrossFade';
+import { pageDecoration } from './pageDecoration';
+import type { ScreenDefinition } from '../../model/screenDefinition';
+import { PageResults, ScreenAppBar, ScreenSearch, useSearchShown } from './ScreenSearch';
+import { maybeShowRatePrompt } from '../../services/rating/ratePrompt';
+import { useRateDialogHost } from '../../services/rating/RateDialog';
+import type { AppTheme } from '../../model/theme';
+import { themeStyle } from './themeStyle';
+
+import './pageScaffold.css';
+
+/** The screen's own theme, else the app's. */
+export function pageTheme(screen: ScreenDefinition, appTheme: AppTheme): AppTheme {
+  return screen.themeOverride ?? appTheme;
+}
+
+/** No shadow under an app bar whose background lets the page show through. */
+export function appBarElevated(theme: AppTheme): boolean {
+  return alphaOf(theme.appBarStyle.background ?? theme.colours.main) === 0xff;
+}
+
+/** After every build of a page, once it is drawn, the rating prompt may ask for a rating. */
+export function useRatePromptCheck(): void {
+  const { ratePrompt } = useServices();
+  const dialogs = useRateDialogHost();
+  useEffect(() => {
+    if (dialogs === undefined) return;
+    const frame = requestAnimationFrame(() => maybeShowRatePrompt(ratePrompt, dialogs));
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+function PageBody({
+  screen,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly children: ReactNode;
+}): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  return (
+    <>
+      <header className={appBarElevated(theme) ? 'page-app-bar app-bar-elevated' : 'page-app-bar'}>
+        <ScreenAppBar screen={screen} />
+      </header>
+      <IonContent className="page-body" scrollY={false}>
+        <CrossFade showSecond={useSearchShown()} first={children} second={<PageResults />} />
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * The page root that the scaffold and the dashboard share: the screen's theme on the page, its
+ * background, the search objects for the screen, the body, the banner slot and the rating check.
+ */
+export function ScaffoldFrame({
+  screen,
+  className,
+  withSearchMode,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly className?: string;
+  readonly withSearchMode: boolean;
+  readonly children: ReactNode;
+}): ReactNode {
+  const theme = pageTheme(screen, useConfigOf().theme);
+  useRatePromptCheck();
+  return (
+    <IonPage
+      data-route={screen.route}
+      className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}
+      style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
+    >
+      <ScreenSearch withMode={withSearchMode}>{children}</ScreenSearch>
+      <BannerSlot screen={screen} />
+    </IonPage>
+  );
+}
+
+/** The frame of every page but the dashboard: theme, background, app bar, search and banner slot. */
+export function PageScaffold({
+  screen,
+  children,
+}: {
+  readonly screen: ScreenDefinition;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <ScaffoldFrame screen={screen} withSearchMode={false}>
+      <PageBody screen={screen}>{children}</PageBody>
+    </ScaffoldFrame>
+  );
+}

@@ -1,0 +1,42 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../frame/theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { buildAppConfig, ratingSettings } from '../../config/appConfig';
+import { settings } from '../../config/settings';
+import type { Platform } from '../../platform/types';
+import { createAppServices } from '../navigation/appServices';
+import { AppRoot } from '../root/AppRoot';
+import { installBackEntryGuard } from '../navigation/backEntryGuard';
+import { navigationDispatcher } from '../navigation/navigationDispatcher';
+import { runGuardedStartup } from './startup';
+
+/** The process entry: builds the configuration and starts the app inside the guarded start-up. */
+export function appMain(platform: Platform): void {
+  setupIonicReact({ mode: 'md', animated: !settings.animationsDisabled, hardwareBackButton: false });
+  if (settings.animationsDisabled) document.documentElement.classList.add('animations-off');
+  const config = buildAppConfig(ratingSettings());
+  const services = createAppServices(navigationDispatcher());
+  // Before the router exists, so that an open overlay hears the browser's back first.
+  const backGuard = installBackEntryGuard();
+  void runGuardedStartup(config, {
+    platform,
+    services,
+    errorEvents: window,
+    attachRoot: () => {
+      const container = document.getElementById('root');
+      if (container === null) throw new Error('index.html has no #root element');
+      createRoot(container).render(
+        <StrictMode>
+          <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
+        </StrictMode>,
+      );
+    },
+  });
+}
