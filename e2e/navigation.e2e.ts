@@ -56,6 +56,33 @@ async function openDrawer(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
 }
 
+/** Opens the drawer by a drag from the screen's edge, which works wherever the page is scrolled. */
+async function dragDrawerOpen(page: Page): Promise<void> {
+  // Touch events made in the page: the browser's own touch emulation drops the final touchend.
+  await page.evaluate(async () => {
+    const target = document.elementFromPoint(4, 400) ?? document.body;
+    const fire = (type: string, x: number): void => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          touches: type === 'touchend' ? [] : [touch],
+          changedTouches: [touch],
+        }),
+      );
+    };
+    fire('touchstart', 4);
+    for (let x = 20; x <= 300; x += 20) {
+      fire('touchmove', x);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', 300);
+  });
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+}
+
 async function openSearch(page: Page): Promise<void> {
   await visiblePage(page).locator('ion-toolbar').getByRole('button', { name: 'Search' }).click();
   await expect.poll(() => field(page).evaluate((input) => input === document.activeElement)).toBe(true);
@@ -157,7 +184,8 @@ describe('the drawer entry of the screen shown', () => {
   it('opens a second copy on top, and back shows the first where it was scrolled (fault: the same page was reused)', async () => {
     const page = await phone();
     await scrollContentTo(page, 600);
-    await openDrawer(page);
+    // The app bar with the drawer's button has scrolled away with the grid.
+    await dragDrawerOpen(page);
     await page.locator(`[data-drawer-entry="${START_ROUTE}"]`).click();
     await expect.poll(() => page.locator(`.ion-page[data-route="${START_ROUTE}"]`).count()).toBe(2);
     await expect.poll(() => drawer(page).count()).toBe(0);
@@ -188,7 +216,9 @@ describe('a search result', () => {
     await route(page, START_ROUTE).waitFor();
     await expect(field(page).inputValue()).resolves.toBe('fifth-book');
     await expect.poll(() => results(page).count()).toBe(found);
-    await expect(visiblePage(page).locator('.search-overlay').getAttribute('data-open')).resolves.toBe('true');
+    await expect(visiblePage(page).locator('.search-overlay').getAttribute('data-open')).resolves.toBe(
+      'true',
+    );
   }
 
   it.each([
@@ -228,7 +258,12 @@ describe('a search result', () => {
   it('opening the search does not scroll the grid (fault: the field’s focus scrolled it)', async () => {
     const page = await phone();
     await scrollContentTo(page, 40);
-    await openSearch(page);
+    // Tapped where it still shows: a locator's click would first scroll the whole button into view.
+    const button = visiblePage(page).locator('ion-toolbar').getByRole('button', { name: 'Search' });
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('the Search button is not laid out');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 4);
+    await expect.poll(() => field(page).evaluate((input) => input === document.activeElement)).toBe(true);
     await expect(contentScrollTop(page)).resolves.toBe(40);
   });
 });
@@ -262,13 +297,16 @@ describe('route observers', () => {
     await target.addInitScript(() => {
       const asked: string[] = [];
       Object.assign(window, { __locks: asked });
-      screen.orientation.lock = (orientation: string) => {
-        asked.push(orientation);
-        return Promise.resolve();
-      };
-      screen.orientation.unlock = () => {
-        asked.push('unlock');
-      };
+      // Chromium has the lock; the DOM types of this TypeScript do not.
+      Object.assign(screen.orientation, {
+        lock: (orientation: string) => {
+          asked.push(orientation);
+          return Promise.resolve();
+        },
+        unlock: () => {
+          asked.push('unlock');
+        },
+      });
     });
   }
   const locks = (page: Page): Promise<string[]> =>
@@ -285,7 +323,9 @@ describe('route observers', () => {
       await recordLocks(context);
       const page = await openApp(context, path);
       expect(appPath(page)).toBe(START_ROUTE);
-      await expect(navigationBreadcrumbs(page, 'e2e-navigation-marker')).resolves.toEqual([{ to: START_ROUTE }]);
+      await expect(navigationBreadcrumbs(page, 'e2e-navigation-marker')).resolves.toEqual([
+        { to: START_ROUTE },
+      ]);
       // "podcast" would lock the dashboard upright; the dashboard lets the screen turn.
       await expect(locks(page)).resolves.toEqual(['unlock']);
     },
@@ -299,11 +339,13 @@ describe('the about page', () => {
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype' });
-    const objectId = prototype.result.objectId;
-    if (objectId === undefined) throw new Error('no handle on HTMLElement.prototype');
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: objectId });
+    const prototypeId = prototype.result.objectId;
+    if (prototypeId === undefined) throw new Error('no handle on HTMLElement.prototype');
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototypeId });
+    const listId = objects.objectId;
+    if (listId === undefined) throw new Error('no handle on the elements');
     const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: objects.objectId,
+      objectId: listId,
       functionDeclaration:
         // The prototypes of the element classes are in the list too; reading them throws.
         'function () { return this.filter((node) => { try { return !node.isConnected && node.tagName === "ION-BUTTON" && node.getAttribute("aria-label") === "Back"; } catch { return false; } }).length; }',

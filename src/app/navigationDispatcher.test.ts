@@ -12,6 +12,7 @@ function recordingNavigator(events: string[]): Navigator {
     pushNamed: (route) => events.push(`push ${route}`),
     pushPage: () => {},
     replacePage: () => {},
+    topRoute: () => 'top',
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},

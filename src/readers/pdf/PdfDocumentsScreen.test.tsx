@@ -102,6 +102,7 @@ function renderScreen(count: number, strict = false) {
     pushNamed: () => {},
     pushPage: (render) => void pushed.push(render),
     replacePage: (render) => void replaced.push(render),
+    topRoute: () => 'top',
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},

@@ -7,6 +7,7 @@ export function testNavigator(): Navigator & { readonly openHolds: number } {
     pushNamed: () => {},
     pushPage: () => {},
     replacePage: () => {},
+    topRoute: () => 'top',
     pop: () => {},
     canPop: () => true,
     holdBack: () => {
