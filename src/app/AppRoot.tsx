@@ -44,7 +44,7 @@ function UnnamedPage(): ReactNode {
  * Wires the hardware back button to the navigator: it takes the browser's way back (closing the
  * overlay on top, else popping), or leaves the app from the first route.
  */
-function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
+export function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
   const navigator = useNavigator();
   useEffect(
     () =>
