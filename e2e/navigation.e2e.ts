@@ -8,6 +8,7 @@ import {
   pageIdle,
   phoneContext,
   resetCrashEvents,
+  saveScreenshot,
   visiblePage,
   waitForCrashEvents,
   waitUntil,
@@ -198,6 +199,7 @@ describe('the drawer entry of the screen shown', () => {
     await expect.poll(() => page.locator(`.ion-page[data-route="${START_ROUTE}"]`).count()).toBe(1);
     await expect(contentScrollTop(page)).resolves.toBe(600);
     expect(appPath(page)).toBe(START_ROUTE);
+    await saveScreenshot(page, 'dashboard-back-from-its-copy');
   });
 });
 
@@ -249,6 +251,7 @@ describe('a search result', () => {
     const found = await openResult(page);
     await page.goBack();
     await expectSearchShown(page, found);
+    await saveScreenshot(page, 'search-after-back');
     await results(page).first().click();
     await route(page, FIFTH_READER).waitFor();
     await page.goBack();
