@@ -88,6 +88,7 @@ export function NavigatorProvider({
         });
       },
       topRoute: historyKey,
+      shows: (route) => routeOfPath(window.location.pathname) === route,
       // The back action goes through the history, like the browser's back, so the entry of an open
       // overlay takes it first.
       pop: () => {

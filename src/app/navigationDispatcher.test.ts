@@ -13,6 +13,7 @@ function recordingNavigator(events: string[]): Navigator {
     pushPage: () => {},
     replacePage: () => {},
     topRoute: () => 'top',
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},

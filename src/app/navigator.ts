@@ -28,6 +28,8 @@ export interface Navigator {
   replacePage(render: () => ReactNode, from: string): void;
   /** The key of the route on top now. */
   topRoute(): string;
+  /** Whether the route on top now is the named one (or a copy of it). */
+  shows(route: string): boolean;
   /** The back action: closes the overlay on top, else pops the top route. */
   pop(): void;
   canPop(): boolean;

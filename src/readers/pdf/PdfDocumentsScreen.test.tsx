@@ -103,6 +103,7 @@ function renderScreen(count: number, strict = false, renderer = new FakePdfRende
     pushPage: (render) => void pushed.push(render),
     replacePage: (render) => void replaced.push(render),
     topRoute: () => top.route,
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},

@@ -153,12 +153,14 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
   const entries = useRef(0);
   const single = screen.documents.length === 1;
   useIonViewWillEnter(() => {
+    // Ionic may also tell a page kept in its stack that it enters while another route comes back.
+    if (!navigator.shows(screen.route)) return;
     entries.current += 1;
     if (entries.current > 1 && single && state.kind === 'PdfDocumentsSingle') {
       ownRoute.current = navigator.topRoute();
       void controller.displayDocuments(height);
     }
-  }, [controller, height, single, state.kind, navigator]);
+  }, [controller, height, single, state.kind, navigator, screen.route]);
 
   const openBook = (document: PdfDocument): void => {
     const definition: PdfReaderScreenDefinition = { ...screen, navigationKind: 'backButton' };

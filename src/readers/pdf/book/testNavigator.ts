@@ -8,6 +8,7 @@ export function testNavigator(): Navigator & { readonly openHolds: number } {
     pushPage: () => {},
     replacePage: () => {},
     topRoute: () => 'top',
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => {
