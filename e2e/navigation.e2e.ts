@@ -54,7 +54,7 @@ const appPath = (page: Page): string => new URL(page.url()).pathname;
 async function openDrawer(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await drawer(page).waitFor();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
 
 /** Opens the drawer by a drag from the screen's edge, which works wherever the page is scrolled. */
@@ -81,7 +81,7 @@ async function dragDrawerOpen(page: Page): Promise<void> {
     }
     fire('touchend', 300);
   });
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
 
 async function openSearch(page: Page): Promise<void> {

@@ -100,9 +100,19 @@ export function AppDrawer(): ReactNode {
     release.current?.();
     release.current = undefined;
   };
+  // The menu refuses to close while it is still opening; a back then closes it once it is open.
+  const closeWanted = useRef(false);
   const startHold = (): void => {
     endHold();
-    release.current = navigator.holdBack(() => void closeDrawer());
+    closeWanted.current = false;
+    release.current = navigator.holdBack(() => {
+      closeWanted.current = true;
+      void closeDrawer();
+    });
+  };
+  const closed = (): void => {
+    closeWanted.current = false;
+    endHold();
   };
   useEffect(() => endHold, []);
   const { drawer } = config;
@@ -123,7 +133,10 @@ export function AppDrawer(): ReactNode {
       disabled={!enabled}
       swipeGesture
       onIonWillOpen={startHold}
-      onIonDidClose={endHold}
+      onIonDidOpen={() => {
+        if (closeWanted.current) void closeDrawer();
+      }}
+      onIonDidClose={closed}
       className="app-drawer"
       style={themeStyle(theme)}
     >
