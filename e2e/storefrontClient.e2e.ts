@@ -46,8 +46,9 @@ describe('the storefront client in the browser', () => {
     await page.getByRole('button', { name: 'Search' }).first().click();
     await page.locator('input[type="search"]').fill('test-product');
     await page.locator('[data-search-result]').first().click();
-    await page.getByText('Test Product Shirt').first().waitFor();
-    await page.getByText('Canvas Tote Bag').first().waitFor();
+    // The search stays open under the product page, its result row hidden there with the same title.
+    await page.getByText('Test Product Shirt').filter({ visible: true }).first().waitFor();
+    await page.getByText('Canvas Tote Bag').filter({ visible: true }).first().waitFor();
     await saveScreenshot(page, 'storefront-product');
     const requests = await peerRequests();
     expect(requests.map((entry) => [entry.operationName, entry.variables, entry.tokenValid])).toEqual(

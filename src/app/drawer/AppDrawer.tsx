@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { useConfigOf, useNavigator, useServices } from '../../support/appContext';
@@ -10,6 +10,7 @@ import type { DrawerDefinition, DrawerEntry } from '../../model/drawerDefinition
 import { iconFor } from '../frame/icons';
 import { openScreenFromDrawer } from '../navigation/navigationDispatcher';
 import { pageDecoration } from '../frame/pageDecoration';
+import { routeOfPath } from '../navigation/routePaths';
 import { ABOUT_ROUTE } from '../frame/standardActions';
 import { textStyleCss } from '../frame/textStyle';
 import { themeStyle } from '../frame/themeStyle';
@@ -92,9 +93,32 @@ function DrawerAboutEntry({ drawer }: { readonly drawer: DrawerDefinition }): Re
  */
 export function AppDrawer(): ReactNode {
   const config = useConfigOf();
+  const navigator = useNavigator();
+  // The open drawer is the top route: back closes it, and nothing else.
+  const release = useRef<(() => void) | undefined>(undefined);
+  const endHold = (): void => {
+    release.current?.();
+    release.current = undefined;
+  };
+  // The menu refuses to close while it is still opening; a back then closes it once it is open.
+  const closeWanted = useRef(false);
+  const startHold = (): void => {
+    endHold();
+    closeWanted.current = false;
+    release.current = navigator.holdBack(() => {
+      closeWanted.current = true;
+      void closeDrawer();
+    });
+  };
+  const closed = (): void => {
+    closeWanted.current = false;
+    endHold();
+  };
+  useEffect(() => endHold, []);
   const { drawer } = config;
   const { pathname } = useLocation();
-  const current = config.screens.find((entry) => entry.screen.route === pathname)?.screen;
+  const shown = routeOfPath(pathname);
+  const current = config.screens.find((entry) => entry.screen.route === shown)?.screen;
   const enabled = current?.navigationKind === 'drawer';
   const theme = buildScreenTheme(config.theme, drawer.colours);
   const headerText = (style: CSSProperties): CSSProperties => ({
@@ -108,6 +132,11 @@ export function AppDrawer(): ReactNode {
       contentId={MAIN_CONTENT_ID}
       disabled={!enabled}
       swipeGesture
+      onIonWillOpen={startHold}
+      onIonDidOpen={() => {
+        if (closeWanted.current) void closeDrawer();
+      }}
+      onIonDidClose={closed}
       className="app-drawer"
       style={themeStyle(theme)}
     >

@@ -84,8 +84,10 @@ export function AppBarToolbar({
       <IonToolbar className="app-bar-toolbar">
         <IonButtons slot="start">
           {leading === 'drawer' && <IonMenuButton aria-label="Open navigation menu" autoHide={false} />}
-          {leading === 'back' && navigator.canPop() && (
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+          {/* Hidden rather than removed: ion-buttons keeps a slot reference to every child it ever
+              held, so a back button dropped while its page waits in the stack is never collected. */}
+          {leading === 'back' && (
+            <IonButton aria-label="Back" hidden={!navigator.canPop()} onClick={() => navigator.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           )}

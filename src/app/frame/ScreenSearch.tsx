@@ -38,10 +38,11 @@ function SearchingToolbar({ screen }: { readonly screen: ScreenDefinition }): Re
   const navigator = useNavigator();
   const searches = screen.searchMode !== 'none';
   const open = useContainerState(mode).kind === 'SearchModeOpen';
-  // While the search is open, the back action closes it and goes no further.
+  // While the search is open, the back action closes it and goes no further. A screen opened from
+  // it leaves it open, so back from that screen shows the same search again.
   useEffect(() => {
     if (!open) return;
-    return navigator.holdBack(() => mode.send('SearchClosed'));
+    return navigator.holdBack(() => mode.send('SearchClosed'), { keepOnPush: true });
   }, [navigator, mode, open]);
   return (
     <AppBarToolbar

@@ -5,12 +5,12 @@ import { BrowserRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { NavigatorContext } from '../../support/appContext';
-import type { BackEntryGuard } from './backEntryGuard';
+import { installBackEntryGuard } from './backEntryGuard';
 import type { Navigator } from '../../model/navigator';
 import { NavigatorProvider } from './NavigatorProvider';
 import { unnamedPages, UNNAMED_PAGE_PREFIX } from './unnamedPages';
 
-const noGuard: BackEntryGuard = { hold: () => () => Promise.resolve() };
+const guard = installBackEntryGuard();
 
 const seen: { navigator?: Navigator | undefined; pathname: string } = { pathname: '' };
 
@@ -28,7 +28,7 @@ function mount(): Navigator {
   window.history.replaceState(null, '', '/start');
   render(
     <BrowserRouter>
-      <NavigatorProvider observers={[]} backGuard={noGuard}>
+      <NavigatorProvider observers={[]} backGuard={guard} routeNames={new Set(['/start'])}>
         <Probe />
       </NavigatorProvider>
     </BrowserRouter>,
@@ -73,7 +73,7 @@ describe('unnamed pages leave memory with their history entry (fault: every page
     const nav = mount();
     nav.pushPage(() => 'first');
     const first = await moved('/start');
-    nav.replacePage(() => 'in its place');
+    nav.replacePage(() => 'in its place', nav.topRoute());
     const replacement = await moved(first);
     expect([kept(first), kept(replacement)]).toEqual([false, true]);
   });

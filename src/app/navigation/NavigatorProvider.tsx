@@ -1,29 +1,44 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 
 import { NavigatorContext } from '../../support/appContext';
 import type { BackEntryGuard } from './backEntryGuard';
 import type { Navigator, NavigatorObserver, RouteInfo } from '../../model/navigator';
-import { routeNameOf, unnamedPages } from './unnamedPages';
+import { copyPath, routeOfPath } from './routePaths';
+import { UNNAMED_PAGE_PREFIX, unnamedPages } from './unnamedPages';
+
+function historyField(name: string): unknown {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
+}
 
 /** Position of the current entry in the session history, as the router keeps it. */
 function historyIndex(): number {
-  const state: unknown = window.history.state;
-  if (typeof state === 'object' && state !== null && 'idx' in state && typeof state.idx === 'number') {
-    return state.idx;
-  }
-  return 0;
+  const idx = historyField('idx');
+  return typeof idx === 'number' ? idx : 0;
+}
+
+/** The router's key of the current entry; an overlay's entry carries its page's. */
+function historyKey(): string {
+  const key = historyField('key');
+  return typeof key === 'string' ? key : 'default';
+}
+
+/**
+ * How observers see an address: a named route of the table, an unnamed page, or nothing at all for
+ * an address outside them, which the router redirects at once.
+ */
+function routeInfoOf(pathname: string, routeNames: ReadonlySet<string>): RouteInfo | undefined {
+  const name = routeOfPath(pathname);
+  if (routeNames.has(name)) return { name };
+  const pageId = pathname.startsWith(UNNAMED_PAGE_PREFIX) ? pathname.slice(UNNAMED_PAGE_PREFIX.length) : '';
+  return unnamedPages.get(pageId) === undefined ? undefined : { name: undefined };
 }
 
 /**
  * The navigator facade over the router. It tells its observers of pushes and pops by watching the
  * history index, so the browser's back, the hardware back button and `pop` all look alike.
  */
-interface BackHold {
-  readonly onBack: () => void;
-  readonly release: () => Promise<void>;
-}
-
 /**
  * Keeps `paths` as the app's own stack of pathnames and lets go of the unnamed pages that left it: the
  * ones popped (a browser's forward could reach them, but the app offers no forward, and their screens
@@ -44,67 +59,73 @@ function dropLeftPages(
 export function NavigatorProvider({
   observers,
   backGuard,
+  routeNames,
   children,
 }: {
   readonly observers: readonly NavigatorObserver[];
   readonly backGuard: BackEntryGuard;
+  readonly routeNames: ReadonlySet<string>;
   readonly children: ReactNode;
 }): ReactNode {
-  const navigate = useNavigate();
+  // The router gives a new navigate function with every location; the facade stays the same, so
+  // that the overlays holding the back action keep their holds across navigations.
+  const navigateNow = useNavigate();
+  const navigateRef = useRef(navigateNow);
+  useLayoutEffect(() => {
+    navigateRef.current = navigateNow;
+  }, [navigateNow]);
   const location = useLocation();
   const stack = useRef<(RouteInfo | undefined)[]>([]);
   const paths = useRef<(string | undefined)[]>([]);
   const lastIndex = useRef<number | undefined>(undefined);
-  const holds = useRef<BackHold[]>([]);
+  // Copies of a route from an earlier run of the page may still be in the history.
+  const copies = useRef(window.history.length);
 
   const navigator = useMemo<Navigator>(() => {
-    const drop = (hold: BackHold): void => {
-      holds.current = holds.current.filter((other) => other !== hold);
+    const navigate = (to: string | number, options: { replace?: boolean } = {}): void => {
+      if (typeof to === 'number') void navigateRef.current(to);
+      else void navigateRef.current(to, options);
     };
-    // A push first closes the overlays and takes their history entries away, so the new route
-    // lands on the page's own entry.
-    const push = (path: string, replace = false): void => {
-      const open = holds.current;
-      holds.current = [];
-      for (const hold of open) hold.onBack();
-      void Promise.all(open.map((hold) => hold.release())).then(() => navigate(path, { replace }));
+    const go = (path: string, replace: boolean): void => {
+      backGuard.clearForRoute(replace);
+      backGuard.run(() => navigate(path, { replace }));
     };
     return {
-      pushNamed: (route) => push(route),
-      pushPage: (render) => push(unnamedPages.add(render)),
-      replacePage: (render) => push(unnamedPages.add(render), true),
+      pushNamed: (route) => {
+        const shown = stack.current[historyIndex()]?.name;
+        if (shown !== route) return go(route, false);
+        copies.current += 1;
+        go(copyPath(route, copies.current), false);
+      },
+      pushPage: (render) => go(unnamedPages.add(render), false),
+      replacePage: (render, from) => {
+        if (historyKey() !== from) return;
+        backGuard.clearForRoute(true);
+        backGuard.run(() => {
+          if (historyKey() === from) navigate(unnamedPages.add(render), { replace: true });
+        });
+      },
+      topRoute: historyKey,
+      shows: (route) => routeOfPath(window.location.pathname) === route,
+      // The back action goes through the history, like the browser's back, so the entry of an open
+      // overlay takes it first.
       pop: () => {
-        const hold = holds.current.at(-1);
-        if (hold !== undefined) {
-          drop(hold);
-          void hold.release();
-          hold.onBack();
-        } else if (historyIndex() > 0) {
-          navigate(-1);
-        }
+        if (backGuard.onTop() || historyIndex() > 0) backGuard.run(() => navigate(-1));
       },
       canPop: () => historyIndex() > 0,
-      holdsBack: () => holds.current.length > 0,
-      holdBack: (onBack) => {
-        const hold: BackHold = {
-          onBack,
-          release: backGuard.hold(() => {
-            drop(hold);
-            onBack();
-          }),
-        };
-        holds.current = [...holds.current, hold];
-        return () => {
-          drop(hold);
-          void hold.release();
-        };
+      holdsBack: () => backGuard.onTop(),
+      holdBack: (onBack, options) => {
+        const entry = backGuard.hold(onBack, options);
+        return () => entry.release();
       },
     };
-  }, [navigate, backGuard]);
+  }, [backGuard]);
 
   useEffect(() => {
+    const route = routeInfoOf(location.pathname, routeNames);
+    // The redirect that follows is what observers see, as the push.
+    if (route === undefined) return;
     const index = historyIndex();
-    const route: RouteInfo = { name: routeNameOf(location.pathname) };
     const previous = lastIndex.current;
     lastIndex.current = index;
     const entries = stack.current;
@@ -122,7 +143,7 @@ export function NavigatorProvider({
     } else {
       entries[index] = route;
     }
-  }, [location, observers]);
+  }, [location, observers, routeNames]);
 
   return <NavigatorContext value={navigator}>{children}</NavigatorContext>;
 }

@@ -12,6 +12,8 @@ function recordingNavigator(events: string[]): Navigator {
     pushNamed: (route) => events.push(`push ${route}`),
     pushPage: () => {},
     replacePage: () => {},
+    topRoute: () => 'top',
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},

@@ -23,6 +23,7 @@ import type { BackEntryGuard } from '../navigation/backEntryGuard';
 import { AppDrawer, MAIN_CONTENT_ID } from '../drawer/AppDrawer';
 import type { NavigatorObserver } from '../../model/navigator';
 import { NavigatorProvider } from '../navigation/NavigatorProvider';
+import { copyPathPattern } from '../navigation/routePaths';
 import { buildRouteTable } from './routeTable';
 import { themeStyle } from '../frame/themeStyle';
 import { unnamedPages } from '../navigation/unnamedPages';
@@ -49,8 +50,11 @@ function UnnamedPageView({ pageId }: { readonly pageId: string }): ReactNode {
   return render?.() ?? <Navigate to="/" replace />;
 }
 
-/** Wires the hardware back button to the navigator: it pops, like the browser's back, or leaves the app. */
-function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
+/**
+ * Wires the hardware back button to the navigator: it takes the browser's way back (closing the
+ * overlay on top, else popping), or leaves the app from the first route.
+ */
+export function BackButtonBridge({ platform }: { readonly platform: Platform }): ReactNode {
   const navigator = useNavigator();
   useEffect(
     () =>
@@ -74,6 +78,7 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
     return { orientation: new MediaOrientationController(platform.orientation) };
   });
   const routes = useMemo(() => buildRouteTable(config), [config]);
+  const routeNames = useMemo<ReadonlySet<string>>(() => new Set(routes.keys()), [routes]);
   const observers = useMemo<readonly NavigatorObserver[]>(
     () => [
       new MediaOrientationObserver(app.orientation),
@@ -99,14 +104,19 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
             <StorefrontPageContext value={storefrontPage}>
               <IonApp style={themeStyle(config.theme)}>
                 <IonReactRouter>
-                  <NavigatorProvider observers={observers} backGuard={backGuard}>
+                  <NavigatorProvider observers={observers} backGuard={backGuard} routeNames={routeNames}>
                     <RateDialogLayer>
                       <BackButtonBridge platform={platform} />
                       <AppDrawer />
                       <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                        {[...routes].map(([route, builder]) => (
-                          <Route key={route} path={route} element={builder.build()} />
-                        ))}
+                        {[...routes].flatMap(([route, builder]) => [
+                          <Route key={route} path={route} element={builder.build()} />,
+                          <Route
+                            key={`${route} copy`}
+                            path={copyPathPattern(route)}
+                            element={builder.build()}
+                          />,
+                        ])}
                         <Route path="/page/:pageId" element={<UnnamedPage />} />
                         <Route path="*" element={<Navigate to={config.startRoute} replace />} />
                       </IonRouterOutlet>

@@ -83,8 +83,7 @@ function definition(count: number): PdfReaderScreenDefinition {
   };
 }
 
-function renderScreen(count: number, strict = false) {
-  const renderer = new FakePdfRenderer();
+function renderScreen(count: number, strict = false, renderer = new FakePdfRenderer()) {
   const connectivity = new FakeConnectivity();
   const hostLookup = new FakeHostLookup();
   const fake = createFakePlatform();
@@ -102,10 +101,13 @@ function renderScreen(count: number, strict = false) {
   };
   const pushed: (() => ReactNode)[] = [];
   const replaced: (() => ReactNode)[] = [];
+  const top = { route: 'reader' };
   const navigator: Navigator = {
     pushNamed: () => {},
     pushPage: (render) => void pushed.push(render),
     replacePage: (render) => void replaced.push(render),
+    topRoute: () => top.route,
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => () => {},
@@ -139,6 +141,7 @@ function renderScreen(count: number, strict = false) {
     log: fake.log,
     pushed,
     replaced,
+    top,
     displays,
     controller,
     list,
@@ -172,6 +175,18 @@ describe('PdfDocumentsScreen', () => {
     expect(pushed).toEqual([]);
     render(<>{replaced[0]?.()}</>);
     expect(screen.getByTestId('book').textContent).toBe('/pdfreader_test drawer doc-0.pdf');
+  });
+
+  it('opens no book once back or a push left the page while its one document opened (fault: it replaced the route on top)', async () => {
+    const renderer = new FakePdfRenderer();
+    const gate = renderer.hold(path(0));
+    const { replaced, pushed, top, controller } = renderScreen(1, false, renderer);
+    await waitFor(() => expect(renderer.opened).toHaveLength(1));
+    top.route = 'dashboard';
+    gate.resolve(1);
+    await waitFor(() => expect(controller().state.kind).toBe('PdfDocumentsSingle'));
+    await new Promise((done) => setTimeout(done, 0));
+    expect([replaced, pushed]).toEqual([[], []]);
   });
 
   it('lists the documents and opens a tapped one in a book with a back button', async () => {

@@ -98,6 +98,9 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
   const listRef = useRef<HTMLDivElement>(null);
   const [bar, setBar] = useState<MessageBar | undefined>(undefined);
   const nextBarId = useRef(0);
+  // The route this screen was entered on: a book that opens after back or another push left it
+  // opens nowhere.
+  const ownRoute = useRef<string | undefined>(undefined);
 
   const showBar = (message: string, durationMs: number, offersRefresh: boolean): void => {
     nextBarId.current += 1;
@@ -111,10 +114,12 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
         break;
       case 'PdfDocumentsSingle': {
         const { document } = next;
+        const from = ownRoute.current;
+        if (from === undefined || navigator.topRoute() !== from) break;
         const render = (): ReactNode => <PdfBookScreen screen={screen} document={document} />;
         // Back from the book of a one-document reader leaves the reader, instead of landing here and
         // being sent to the book again.
-        if (screen.documents.length === 1) navigator.replacePage(render);
+        if (screen.documents.length === 1) navigator.replacePage(render, from);
         else navigator.pushPage(render);
         break;
       }
@@ -130,6 +135,9 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
   });
   // Subscribed before the first load starts, so that no emission goes without its reaction.
   useEffect(() => controller.subscribe((next) => react(next)), [controller]);
+  useEffect(() => {
+    ownRoute.current = navigator.topRoute();
+  }, [navigator]);
 
   // The first load runs when the screen is built and again when its size changes, not on every
   // render; strict mode's second mount reaches here with the same height and loads nothing.
@@ -145,11 +153,14 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
   const entries = useRef(0);
   const single = screen.documents.length === 1;
   useIonViewWillEnter(() => {
+    // Ionic may also tell a page kept in its stack that it enters while another route comes back.
+    if (!navigator.shows(screen.route)) return;
     entries.current += 1;
     if (entries.current > 1 && single && state.kind === 'PdfDocumentsSingle') {
+      ownRoute.current = navigator.topRoute();
       void controller.displayDocuments(height);
     }
-  }, [controller, height, single, state.kind]);
+  }, [controller, height, single, state.kind, navigator, screen.route]);
 
   const openBook = (document: PdfDocument): void => {
     const definition: PdfReaderScreenDefinition = { ...screen, navigationKind: 'backButton' };

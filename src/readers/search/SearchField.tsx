@@ -18,7 +18,8 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
 
   useEffect(() => {
     const tryFocus = (): void => {
-      input.current?.focus();
+      // The field sits in an app bar that may have scrolled part-way off with the page.
+      input.current?.focus({ preventScroll: true });
       focusWanted.current = input.current === null || document.activeElement !== input.current;
     };
     return mode.focus.attach({
@@ -35,7 +36,7 @@ export function SearchField({ onQuery }: { readonly onQuery: (text: string) => v
 
   useLayoutEffect(() => {
     if (!open || !focusWanted.current) return;
-    input.current?.focus();
+    input.current?.focus({ preventScroll: true });
     focusWanted.current = false;
   }, [open]);
 

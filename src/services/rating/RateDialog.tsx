@@ -11,8 +11,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { NavigatorContext, useNavigator } from '../../support/appContext';
-import type { Navigator } from '../../model/navigator';
+import { useNavigator } from '../../support/appContext';
+import type { BackCause } from '../../model/navigator';
 import type { RateDialogHost, RateDialogRequest } from './rateApp';
 
 // The role a button's own close carries, so that only the other ways out count as a dismissal.
@@ -33,35 +33,6 @@ interface OpenDialog {
 }
 
 /**
- * The navigator of the pages below, telling `opening` while one of them opens a page: the push closes
- * the overlays through their back hold at once, and a rate dialog closed that way has no answer.
- */
-function useMarkedPushes(opening: { current: boolean }): Navigator {
-  const navigator = useNavigator();
-  return useMemo<Navigator>(() => {
-    const marked =
-      <A extends unknown[]>(push: (...args: A) => void) =>
-      (...args: A): void => {
-        opening.current = true;
-        try {
-          push(...args);
-        } finally {
-          opening.current = false;
-        }
-      };
-    return {
-      pushNamed: marked((route: string) => navigator.pushNamed(route)),
-      pushPage: marked((render: () => ReactNode) => navigator.pushPage(render)),
-      replacePage: marked((render: () => ReactNode) => navigator.replacePage(render)),
-      pop: () => navigator.pop(),
-      canPop: () => navigator.canPop(),
-      holdBack: (onBack) => navigator.holdBack(onBack),
-      holdsBack: () => navigator.holdsBack(),
-    };
-  }, [navigator, opening]);
-}
-
-/**
  * Shows, above the pages, the rate dialog that a page asks for, one at a time: a page built behind an
  * open dialog asks again, and the user answers once. A dialog closed by the opening of a page counts
  * as no answer; the opened page asks again. Opening one renders none of `children` again, so a dialog
@@ -69,8 +40,6 @@ function useMarkedPushes(opening: { current: boolean }): Navigator {
  */
 export function RateDialogLayer({ children }: { readonly children: ReactNode }): ReactNode {
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
-  const opening = useRef(false);
-  const navigator = useMarkedPushes(opening);
   // The dialog in front, until it starts to close; closing ones finish their animation in `open`.
   const shown = useRef<number | undefined>(undefined);
   const host = useMemo<RateDialogHost>(() => {
@@ -89,42 +58,32 @@ export function RateDialogLayer({ children }: { readonly children: ReactNode }):
   }, []);
   const closed = useCallback((id: number) => setOpen((dialogs) => dialogs.filter((d) => d.id !== id)), []);
   return (
-    <NavigatorContext value={navigator}>
-      <RateDialogHostContext value={host}>
-        {children}
-        {open.map(({ id, request }) => (
-          <RateDialog
-            key={id}
-            request={request}
-            openingPage={() => opening.current}
-            onClosing={() => closing(id)}
-            onClosed={() => closed(id)}
-          />
-        ))}
-      </RateDialogHostContext>
-    </NavigatorContext>
+    <RateDialogHostContext value={host}>
+      {children}
+      {open.map(({ id, request }) => (
+        <RateDialog key={id} request={request} onClosing={() => closing(id)} onClosed={() => closed(id)} />
+      ))}
+    </RateDialogHostContext>
   );
 }
 
 /**
  * One modal rate dialog; the back action and a tap outside close it as a dismissal, the opening of a
- * page (`openingPage` true while the back hold runs) closes it without an answer.
+ * page closes it without an answer.
  */
 export function RateDialog({
   request,
-  openingPage,
   onClosing,
   onClosed,
 }: {
   readonly request: RateDialogRequest;
-  readonly openingPage: () => boolean;
   readonly onClosing: () => void;
   readonly onClosed: () => void;
 }): ReactNode {
   const alert = useRef<HTMLIonAlertElement>(null);
   const navigator = useNavigator();
-  const onBack = useEffectEvent(() => {
-    if (openingPage()) {
+  const onBack = useEffectEvent((cause: BackCause) => {
+    if (cause === 'route') {
       // Given up at once, so that the opened page's request is not taken for this one.
       onClosing();
       void alert.current?.dismiss(undefined, APP_CLOSE_ROLE);
@@ -132,7 +91,7 @@ export function RateDialog({
       void alert.current?.dismiss(undefined, 'back');
     }
   });
-  useEffect(() => navigator.holdBack(() => onBack()), [navigator]);
+  useEffect(() => navigator.holdBack((cause) => onBack(cause)), [navigator]);
   return (
     <IonAlert
       ref={alert}

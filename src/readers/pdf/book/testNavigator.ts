@@ -7,6 +7,8 @@ export function testNavigator(): Navigator & { readonly openHolds: number } {
     pushNamed: () => {},
     pushPage: () => {},
     replacePage: () => {},
+    topRoute: () => 'top',
+    shows: () => true,
     pop: () => {},
     canPop: () => true,
     holdBack: () => {
