@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { noImportLoops } from './scripts/eslintImportLoops.js';
+
 // Platform libraries may be imported only inside src/platform/, so views and controllers stay testable
 // with fakes and the native/web choice is made in one place.
 const platformLibraries = [
@@ -20,6 +22,39 @@ const platformLibraries = [
   '@apollo/client',
   '@apollo/client/*',
 ];
+
+// The layers of src/, from the bottom up: a module imports only from its own layer and those below it.
+// Folders side by side in one layer are subsystems of their own and do not import each other.
+const layers = [
+  ['src/platform'],
+  ['src/model'],
+  ['src/support'],
+  ['src/config'],
+  ['src/testing'],
+  ['src/services'],
+  ['src/readers/search', 'src/readers/mediaOrientation.ts'],
+  ['src/app/navigation'],
+  ['src/app/frame'],
+  ['src/readers/pdf', 'src/store'],
+  ['src/app/dashboard', 'src/app/drawer', 'src/app/about'],
+  ['src/app/root'],
+  ['src/app/start'],
+  ['src/main.tsx'],
+];
+const layerZones = layers.flatMap((layer, index) => [
+  { target: layer, from: layers.slice(index + 1).flat(), message: 'This import runs up the layers.' },
+  ...layer.map((folder) => ({
+    target: folder,
+    from: layer.filter((other) => other !== folder),
+    message: 'Subsystems of one layer do not import each other.',
+  })),
+]).filter((zone) => zone.from.length > 0);
+// Fakes serve the tests only.
+const testingZone = {
+  target: 'src',
+  from: 'src/testing',
+  message: 'Only tests import the fakes of src/testing.',
+};
 
 export default tseslint.config(
   {
@@ -40,10 +75,15 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: {
+      'react-hooks': reactHooks,
+      'import-x': importX,
+      local: { rules: { 'no-import-loops': noImportLoops } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import-x/no-cycle': 'error',
+      'local/no-import-loops': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
@@ -68,6 +108,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

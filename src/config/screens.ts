@@ -4,9 +4,9 @@ import {
   pdfDocumentRef,
   type AboutScreenDefinition,
   type DashboardScreenDefinition,
-  type IconRef,
   type PdfReaderScreenDefinition,
 } from '../model/screenDefinition';
+import type { IconRef } from '../model/icons';
 import type { ScreenEntry } from '../model/screenEntry';
 import { APP_IDENTITY } from './appIdentity';
 import { testReaderEntries } from './testReaders';

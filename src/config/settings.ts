@@ -1,20 +1,14 @@
 // Values that differ per deployment, with this app's values as defaults. A build may override any of
 // them through Vite's environment (`VITE_…`); the e2e build points them at loopback peers.
 
-export type TestAdsMode = 'ready' | 'fail' | 'timeout';
+import type { PlatformSettings } from '../platform/types';
 
-export interface DeploymentSettings {
+export interface DeploymentSettings extends PlatformSettings {
   readonly crashReportDsn: string;
   readonly builderServiceUrl: string;
   /** Mixed into the builder service's event signature; never logged or shown. */
   readonly builderSigningKey: string;
   readonly builderAppUuid: string;
-  /** A well-known address whose answer stands in for a host-name lookup. */
-  readonly hostLookupUrl: string;
-  /** Firebase web options as JSON; absent on builds that ship no web analytics. */
-  readonly firebaseWebOptions: string | undefined;
-  /** How the web's test-ads layer answers. */
-  readonly testAdsMode: TestAdsMode;
   /** Turns page transitions off, for browser tests. */
   readonly animationsDisabled: boolean;
 }

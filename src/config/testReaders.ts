@@ -1,5 +1,5 @@
 import type { AppBarAction } from '../model/appBarAction';
-import { materialIcon } from '../app/frame/icons';
+import { materialIcon } from '../model/icons';
 import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../model/screenDefinition';
 import type { ScreenEntry } from '../model/screenEntry';
 

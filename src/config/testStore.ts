@@ -1,4 +1,4 @@
-import { materialIcon } from '../app/frame/icons';
+import { materialIcon } from '../model/icons';
 import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import type { ScreenEntry } from '../model/screenEntry';
 import type { StoreSettings } from '../model/storeSettings';

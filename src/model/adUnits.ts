@@ -1,13 +1,21 @@
 import type { LoadedInterstitial } from '../platform/types';
-import type { BannerRegistry } from '../services/ads/bannerRegistry';
-import type { InterstitialController } from '../services/ads/interstitialController';
 
 // Ad-unit records carry run-time state next to their configured id; start-up sets the back-references.
+
+/** What a unit reads of the interstitial controller that owns it: the navigation its ad holds up. */
+export interface InterstitialUnitOwner {
+  pendingContinuation: (() => void) | undefined;
+}
+
+/** The banner registry that a banner unit belongs to. */
+export interface BannerUnitOwner {
+  readonly units: readonly BannerAdUnit[];
+}
 
 export interface InterstitialAdUnit {
   readonly kind: 'interstitial';
   readonly adUnitId: string;
-  controller: InterstitialController | undefined;
+  controller: InterstitialUnitOwner | undefined;
   loaded: boolean;
   loading: boolean;
   ad: LoadedInterstitial | undefined;
@@ -16,7 +24,7 @@ export interface InterstitialAdUnit {
 export interface BannerAdUnit {
   readonly kind: 'banner';
   readonly adUnitId: string;
-  registry: BannerRegistry | undefined;
+  registry: BannerUnitOwner | undefined;
 }
 
 export interface NativeAdUnit {

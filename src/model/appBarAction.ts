@@ -1,5 +1,5 @@
 import type { Navigator } from './navigator';
-import type { IconRef } from './screenDefinition';
+import type { IconRef } from './icons';
 
 /** What an app-bar action may reach when it runs. */
 export interface ActionContext {

@@ -2,11 +2,6 @@ import type { Colour } from './colour';
 import type { DashboardScreenDefinition, PdfReaderScreenDefinition } from './screenDefinition';
 import type { IconStyle, TextStyle } from './theme';
 
-export interface DashboardItemRef {
-  readonly ownerRoute: string;
-  readonly key: string;
-}
-
 export interface TileSpan {
   readonly spanAcross: number;
   readonly spanDown: number;

@@ -1,12 +1,11 @@
 import type { AppBarAction } from './appBarAction';
-import type { DashboardItemRef } from './dashboardItem';
+import type { IconRef } from './icons';
 import type { AppTheme } from './theme';
 
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
+/** A dashboard's reference to one of its items: resolved in the screen list, by owner route and key. */
+export interface DashboardItemRef {
+  readonly ownerRoute: string;
+  readonly key: string;
 }
 
 export type SearchMode = 'none' | 'activityTags';

@@ -1,4 +1,4 @@
-import { materialIcon } from '../app/frame/icons';
+import { materialIcon } from './icons';
 import type { StorefrontScreenDefinition } from './screenDefinition';
 
 /** The product page a storefront search hit opens: the hit's product under a plain page of its own. */

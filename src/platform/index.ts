@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { DeploymentSettings } from '../config/settings';
 import { AdMobAds } from './ads/admobAds';
 import { TestAds } from './ads/testAds';
 import { nativeAnalytics, webAnalytics } from './analytics';
@@ -19,13 +18,13 @@ import { createPreferences } from './preferences';
 import { nativeReview, webReview } from './review';
 import { nativeShareSheet, webShareSheet } from './share';
 import { authorizedTracking, nativeTracking } from './tracking';
-import type { Platform } from './types';
+import type { Platform, PlatformSettings } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
 
 const CRASH_SDK_DELAY_MS = 3000;
 
 /** Picks the native or web implementation of every outside service, once, for the whole run. */
-export function createPlatform(settings: DeploymentSettings): Platform {
+export function createPlatform(settings: PlatformSettings): Platform {
   const native = Capacitor.isNativePlatform();
   const device = createDeviceInfo();
   const renderer = openPdfRenderer();

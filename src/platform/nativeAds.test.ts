@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { TestAdsMode } from '../config/settings';
+import type { NativeAd, NativeAdRequest, NativeAdsSdk, TestAdsMode } from './types';
 import {
   argbTextToCss,
   NATIVE_ADS_UNAVAILABLE,
@@ -9,9 +9,6 @@ import {
   TestNativeAds,
   testNativeAdsMode,
   UnavailableNativeAds,
-  type NativeAd,
-  type NativeAdRequest,
-  type NativeAdsSdk,
 } from './nativeAds';
 
 const request: NativeAdRequest = {

@@ -1,40 +1,12 @@
-import type { TestAdsMode } from '../config/settings';
-
-// Native ads are laid out by a factory on the platform side; the app only asks for one, hands over the
-// style it should match, and gives it a box to draw in.
-
-export type NativeAdStyleValue = number | string;
-/** One text or button style: "fontSize", "color" and, for the button, "backgroundColor". */
-export type NativeAdTextStyle = Readonly<Record<string, NativeAdStyleValue>>;
-/** Style name to style; the factory reads the keys in insertion order. */
-export type NativeAdStyleMap = Readonly<Record<string, NativeAdTextStyle>>;
-
-/** Loads always go out with a default request: no keywords, no extras. */
-export interface NativeAdRequest {
-  readonly adUnitId: string;
-  readonly factoryId: string;
-  readonly customOptions: NativeAdStyleMap;
-}
-
-export interface NativeAdListener {
-  onLoaded(ad: NativeAd): void;
-  /** The SDK lets go of a failed ad itself. */
-  onFailed(ad: NativeAd, error: Error): void;
-}
-
-export interface NativeAd {
-  readonly id: string;
-  /** Starts loading; the listener hears the outcome once. */
-  load(): void;
-  /** Draws the loaded ad into `container`; returns what takes it out again. */
-  display(container: HTMLElement): () => void;
-  /** Frees the ad; a load still under way reports nothing afterwards. */
-  dispose(): void;
-}
-
-export interface NativeAdsSdk {
-  createNativeAd(request: NativeAdRequest, listener: NativeAdListener): NativeAd;
-}
+import type {
+  NativeAd,
+  NativeAdListener,
+  NativeAdRequest,
+  NativeAdsSdk,
+  NativeAdStyleValue,
+  NativeAdTextStyle,
+  TestAdsMode,
+} from './types';
 
 // ---------------------------------------------------------------------------------------------------------
 // Devices: the ads plugin has banners, interstitials and rewarded ads but no native format, so every

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeUrlLauncher } from '../testing/fakePlatform';
 import { launchStorePage, nativeReview, webReview } from './review';
 import type { PlatformName } from './types';
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './types';
 
 const { requestReview } = vi.hoisted(() => ({ requestReview: vi.fn<() => Promise<void>>() }));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview: { requestReview } }));

@@ -1,18 +1,5 @@
 import { InAppReview as InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import type { PlatformName } from './types';
-import type { UrlLauncher } from './urlLauncher';
-
-/** What opening the app's store page came to; callers may ignore it. */
-export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
-
-export interface InAppReview {
-  /** Whether the system's own review sheet can be asked for here. */
-  isAvailable(): Promise<boolean>;
-  /** Asks the system for its review sheet; the system alone decides whether it shows. */
-  requestReview(): Promise<void>;
-  /** Opens the app's page in the store app, or else in a browser; an empty `appId` names no page. */
-  launchStore(appId: string): Promise<StoreLaunchResult>;
-}
+import type { InAppReview, PlatformName, StoreLaunchResult, UrlLauncher } from './types';
 
 export interface StorePage {
   /** The store app's own link, where the device has one. */

@@ -1,7 +1,3 @@
-import type { NativeAdsSdk } from './nativeAds';
-import type { InAppReview } from './review';
-import type { UrlLauncher } from './urlLauncher';
-
 // The services the app reaches outside itself. Views and controllers see only these interfaces;
 // src/platform/index.ts picks the web or native implementation once, at start-up.
 
@@ -213,4 +209,70 @@ export interface Platform {
   readonly connectivity: Connectivity;
   readonly hostLookup: HostLookup;
   readonly share: ShareSheet;
+}
+
+/** How the web's test-ads layer answers: ready ads, failures, or no answer at all. */
+export type TestAdsMode = 'ready' | 'fail' | 'timeout';
+
+/** The deployment settings that the platform's services read. */
+export interface PlatformSettings {
+  /** A well-known address whose answer stands in for a host-name lookup. */
+  readonly hostLookupUrl: string;
+  /** Firebase web options as JSON; absent on builds that ship no web analytics. */
+  readonly firebaseWebOptions: string | undefined;
+  readonly testAdsMode: TestAdsMode;
+}
+
+// Native ads are laid out by a factory on the platform side; the app only asks for one, hands over the
+// style it should match, and gives it a box to draw in.
+
+export type NativeAdStyleValue = number | string;
+/** One text or button style: "fontSize", "color" and, for the button, "backgroundColor". */
+export type NativeAdTextStyle = Readonly<Record<string, NativeAdStyleValue>>;
+/** Style name to style; the factory reads the keys in insertion order. */
+export type NativeAdStyleMap = Readonly<Record<string, NativeAdTextStyle>>;
+
+/** Loads always go out with a default request: no keywords, no extras. */
+export interface NativeAdRequest {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  readonly customOptions: NativeAdStyleMap;
+}
+
+export interface NativeAdListener {
+  onLoaded(ad: NativeAd): void;
+  /** The SDK lets go of a failed ad itself. */
+  onFailed(ad: NativeAd, error: Error): void;
+}
+
+export interface NativeAd {
+  readonly id: string;
+  /** Starts loading; the listener hears the outcome once. */
+  load(): void;
+  /** Draws the loaded ad into `container`; returns what takes it out again. */
+  display(container: HTMLElement): () => void;
+  /** Frees the ad; a load still under way reports nothing afterwards. */
+  dispose(): void;
+}
+
+export interface NativeAdsSdk {
+  createNativeAd(request: NativeAdRequest, listener: NativeAdListener): NativeAd;
+}
+
+/** What opening the app's store page came to; callers may ignore it. */
+export type StoreLaunchResult = 'storeOpened' | 'browserOpened' | 'error';
+
+export interface InAppReview {
+  /** Whether the system's own review sheet can be asked for here. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the system for its review sheet; the system alone decides whether it shows. */
+  requestReview(): Promise<void>;
+  /** Opens the app's page in the store app, or else in a browser; an empty `appId` names no page. */
+  launchStore(appId: string): Promise<StoreLaunchResult>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** `webLink` is true for http and https links, which open in a browser. */
+  open(url: string, options: { readonly webLink: boolean }): Promise<boolean>;
 }

@@ -1,11 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
-export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  /** `webLink` is true for http and https links, which open in a browser. */
-  open(url: string, options: { readonly webLink: boolean }): Promise<boolean>;
-}
+import type { UrlLauncher } from './types';
 
 // A browser tab can open these; anything else would need an app that the web cannot ask about.
 const WEB_OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from '../platform/types';
 
 /**
  * Opens a link outside the app. Callers start it from a tap without waiting: a link that cannot be

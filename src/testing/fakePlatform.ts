@@ -26,7 +26,7 @@ import { FakePdfViewController, FakeShareSheet } from './fakes/fakePdfBook';
 import { FakeNativeAds } from './fakes/fakeNativeAds';
 import { FakeAssetBundle, FakeConnectivity, FakeHostLookup, FakePdfRenderer } from './fakes/fakePdfDocuments';
 import { FakeReview } from './fakes/fakeReview';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncher } from '../platform/types';
 
 export interface DeveloperLogLine {
   readonly message: string;

@@ -12,7 +12,7 @@ import {
   shareSocial,
 } from 'ionicons/icons';
 
-import type { IconRef } from '../../model/screenDefinition';
+import type { IconRef } from '../../model/icons';
 
 // Icons are configured as code points of the material or FontAwesome font; the bundled icon set shows
 // the icon of the same meaning.
@@ -39,10 +39,3 @@ export function iconFor(icon: IconRef): string {
   const table = icon.fontFamily.startsWith('FontAwesome') ? FONT_AWESOME : MATERIAL;
   return table.get(icon.codePoint) ?? imageOutline;
 }
-
-export const materialIcon = (codePoint: number): IconRef => ({
-  codePoint,
-  fontFamily: 'MaterialIcons',
-  fontPackage: '',
-  matchTextDirection: false,
-});

@@ -5,7 +5,7 @@ import { BannerRegistry } from '../../services/ads/bannerRegistry';
 import { layoutActions } from './actionLayout';
 import type { AppBarAction } from '../../model/appBarAction';
 import { buildBannerSlot } from './bannerSlot';
-import { materialIcon } from './icons';
+import { materialIcon } from '../../model/icons';
 import { pageActions } from './pageActions';
 import { shuffled } from '../../support/shuffle';
 import { AboutAction, SearchAction } from './standardActions';

@@ -1,5 +1,5 @@
 import type { AppBarAction } from '../../model/appBarAction';
-import { materialIcon } from './icons';
+import { materialIcon } from '../../model/icons';
 
 export const ABOUT_ROUTE = '/about';
 

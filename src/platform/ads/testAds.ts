@@ -1,5 +1,5 @@
-import type { TestAdsMode } from '../../config/settings';
 import type {
+  TestAdsMode,
   AdapterStatus,
   AdsSdk,
   BannerHandle,

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 
 import { useConfigOf, usePlatform } from '../../support/appContext';
 import type { AppPalette } from '../../model/theme';
-import type { NativeAd } from '../../platform/nativeAds';
+import type { NativeAd } from '../../platform/types';
 import type { NativeAdUnit } from '../../model/adUnits';
 import { NATIVE_AD_FACTORY_ID, nativeAdStyle } from './nativeAdStyle';
 

@@ -1,8 +1,8 @@
 import type { NavigationListener } from '../../model/navigationListener';
-import type { BannerAdUnit } from '../../model/adUnits';
+import type { BannerAdUnit, BannerUnitOwner } from '../../model/adUnits';
 
 /** The process-wide banner units; the banner slot draws its unit from here. */
-export class BannerRegistry implements NavigationListener {
+export class BannerRegistry implements NavigationListener, BannerUnitOwner {
   readonly units: BannerAdUnit[] = [];
 
   interceptNavigation(): boolean {

@@ -1,7 +1,7 @@
 import type { NavigationListener } from '../../model/navigationListener';
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import { BuilderServiceClient } from '../builderService/builderServiceClient';
-import type { InterstitialAdUnit } from '../../model/adUnits';
+import type { InterstitialAdUnit, InterstitialUnitOwner } from '../../model/adUnits';
 import { loadInterstitial, showInterstitial, type InterstitialDeps } from './loadInterstitial';
 
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
@@ -17,7 +17,7 @@ export interface InterstitialControllerDeps extends InterstitialDeps {
 }
 
 /** Shows an interstitial before a screen opens, when the screen allows one. */
-export class InterstitialController implements NavigationListener {
+export class InterstitialController implements NavigationListener, InterstitialUnitOwner {
   readonly units: InterstitialAdUnit[] = [];
   minimumIntervalMs: number | undefined = 0;
   pendingContinuation: (() => void) | undefined = undefined;

@@ -1,6 +1,6 @@
 import type { Colour } from '../../model/colour';
 import type { AppPalette } from '../../model/theme';
-import type { NativeAdStyleMap } from '../../platform/nativeAds';
+import type { NativeAdStyleMap } from '../../platform/types';
 
 /** The platform-side factory that lays out this app's native ads. */
 export const NATIVE_AD_FACTORY_ID = 'velkoroNativeAd';

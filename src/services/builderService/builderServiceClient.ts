@@ -1,8 +1,12 @@
 import type { BuilderServiceSettings } from '../../model/appConfig';
 import type { HttpService, Lifecycle, LogOutputs } from '../../platform/types';
-import type { InterstitialController } from '../ads/interstitialController';
 import { signEventMessage } from './eventSignature';
 import { randomIntInRange } from '../../support/randomIntInRange';
+
+/** Where the ping's interstitial delay goes: the interstitial controller's minimum interval. */
+export interface InterstitialInterval {
+  minimumIntervalMs: number | undefined;
+}
 
 export const REPING_DELAY_MS = 1800 * 1000;
 /** A request still unanswered after this long is given up, so that a ping always ends and re-arms. */
@@ -176,7 +180,7 @@ export class BuilderServiceClient {
   private readonly subtle: SubtleCrypto | undefined;
 
   constructor(
-    readonly interstitialController: InterstitialController,
+    readonly interstitialController: InterstitialInterval,
     readonly settings: BuilderServiceSettings,
     deps: BuilderServiceDeps,
   ) {
@@ -295,7 +299,7 @@ export function closeBuilderServiceClient(): void {
 }
 
 /** Stores the minimum interval between interstitials; a missing value means none. */
-export function setInterstitialDelay(controller: InterstitialController, value: number | undefined): void {
+export function setInterstitialDelay(controller: InterstitialInterval, value: number | undefined): void {
   controller.minimumIntervalMs = value;
 }
 

@@ -1,4 +1,4 @@
-import type { InAppReview, StoreLaunchResult } from '../../platform/review';
+import type { InAppReview, StoreLaunchResult } from '../../platform/types';
 import type { PlatformName, PreferenceStore, Preferences } from '../../platform/types';
 import type { Clock, RateAppCondition, RateAppEvent } from './rateAppConditions';
 

@@ -1,5 +1,5 @@
 import type { RatingSettings } from '../../model/appConfig';
-import type { InAppReview } from '../../platform/review';
+import type { InAppReview } from '../../platform/types';
 import type { PlatformName, Preferences } from '../../platform/types';
 import { RateApp, type RateDialogHost } from './rateApp';
 import {

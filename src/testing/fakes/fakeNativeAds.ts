@@ -1,4 +1,4 @@
-import type { NativeAd, NativeAdListener, NativeAdRequest, NativeAdsSdk } from '../../platform/nativeAds';
+import type { NativeAd, NativeAdListener, NativeAdRequest, NativeAdsSdk } from '../../platform/types';
 
 /** One requested ad; the test decides when and how it answers. */
 export class FakeNativeAd implements NativeAd {

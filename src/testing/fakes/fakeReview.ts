@@ -1,4 +1,4 @@
-import type { InAppReview, StoreLaunchResult } from '../../platform/review';
+import type { InAppReview, StoreLaunchResult } from '../../platform/types';
 
 /** Shows nothing; records the review requests and store launches the app asked for. */
 export class FakeReview implements InAppReview {

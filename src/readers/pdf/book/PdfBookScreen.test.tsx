@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { ActionContext, AppBarAction } from '../../../model/appBarAction';
 import { NavigatorContext, PlatformContext } from '../../../support/appContext';
-import { materialIcon } from '../../../app/frame/icons';
+import { materialIcon } from '../../../model/icons';
 import type { ScreenDefinition } from '../../../model/screenDefinition';
 import { readerDefinition } from '../../../testing/testConfig';
 import { FakePdfViewController, FakeShareSheet } from '../../../testing/fakes/fakePdfBook';

@@ -1,5 +1,5 @@
 import type { AppBarAction } from '../../../model/appBarAction';
-import { materialIcon } from '../../../app/frame/icons';
+import { materialIcon } from '../../../model/icons';
 
 /** The app bar's "Share" action of a book; `share` shares the screen's document. */
 export function pdfShareAction(share: () => void): AppBarAction {
