@@ -41,14 +41,20 @@ const layers = [
   ['src/app/start'],
   ['src/main.tsx'],
 ];
-const layerZones = layers.flatMap((layer, index) => [
-  { target: layer, from: layers.slice(index + 1).flat(), message: 'This import runs up the layers.' },
-  ...layer.map((folder) => ({
-    target: folder,
-    from: layer.filter((other) => other !== folder),
-    message: 'Subsystems of one layer do not import each other.',
-  })),
-]).filter((zone) => zone.from.length > 0);
+const layerZones = layers
+  .flatMap((layer, index) => [
+    { target: layer, from: layers.slice(index + 1).flat(), message: 'This import runs up the layers.' },
+    ...layer.map((folder) => ({
+      target: folder,
+      from: layer.filter((other) => other !== folder),
+      message: 'Subsystems of one layer do not import each other.',
+    })),
+  ])
+  .filter((zone) => zone.from.length > 0);
+// Tests may take the fakes of src/testing whatever layer they test.
+const testZones = layerZones
+  .map((zone) => ({ ...zone, from: zone.from.filter((folder) => folder !== 'src/testing') }))
+  .filter((zone) => zone.from.length > 0);
 // Fakes serve the tests only.
 const testingZone = {
   target: 'src',
@@ -110,8 +116,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: testZones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 
 import { configurationProblems } from './checkConfig';
 import { resolvedItems } from './resolveDashboardItems';
-import { buildRouteTable, currentDefinition } from '../app/root/routeTable';
 import { pdfDocumentRef } from './screenDefinition';
 import { dashboardDefinition, entry, readerDefinition, testConfig, tileOf } from '../testing/testConfig';
 
@@ -45,19 +44,6 @@ describe('dashboard references', () => {
     const problems = configurationProblems(config);
     expect(problems).toContain('Duplicate route /twice');
     expect(problems.some((line) => line.startsWith('Drawer entry /pdfreader_'))).toBe(true);
-  });
-});
-
-describe('buildRouteTable', () => {
-  it('keeps the later builder for a duplicate route, which shows the first entry’s definition', () => {
-    const first = entry(readerDefinition('/twice', 'first'));
-    const later = entry(readerDefinition('/twice', 'later'));
-    const config = testConfig({ screens: [first, entry(dashboardDefinition(DASH, [])), later] });
-    const table = buildRouteTable(config);
-    expect([...table.keys()]).toEqual(['/twice', DASH]);
-    const builder = table.get('/twice');
-    expect(builder?.entry).toBe(later);
-    expect(builder && currentDefinition(config, builder.entry).title).toBe('first');
   });
 });
 

@@ -1,23 +1,19 @@
 import { createContext, use, type ReactNode } from 'react';
 
 import type { Platform } from '../platform/types';
-import type { MediaOrientationController } from '../readers/mediaOrientation';
 import type { AppConfig } from '../model/appConfig';
-import type { AppServices } from '../app/navigation/appServices';
 import type { Navigator } from '../model/navigator';
 import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 
 export const ConfigContext = createContext<AppConfig | undefined>(undefined);
 export const PlatformContext = createContext<Platform | undefined>(undefined);
-export const ServicesContext = createContext<AppServices | undefined>(undefined);
-export const OrientationContext = createContext<MediaOrientationController | undefined>(undefined);
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 /** Builds the product page of a storefront definition; the root supplies it, so the frame need not know the store. */
 export const StorefrontPageContext = createContext<
   ((screen: StorefrontScreenDefinition) => ReactNode) | undefined
 >(undefined);
 
-function required<T>(value: T | undefined, name: string): T {
+export function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`${name} is read outside the app root`);
   return value;
 }
@@ -29,10 +25,6 @@ export function useConfigOf(): AppConfig {
 
 export function usePlatform(): Platform {
   return required(use(PlatformContext), 'The platform');
-}
-
-export function useServices(): AppServices {
-  return required(use(ServicesContext), 'The app services');
 }
 
 export function useNavigator(): Navigator {

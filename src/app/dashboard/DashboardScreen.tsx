@@ -1,7 +1,8 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { useConfigOf, useNavigator, usePlatform, useServices } from '../../support/appContext';
+import { useConfigOf, useNavigator, usePlatform } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { CrossFade } from '../frame/CrossFade';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardTile } from '../../model/dashboardItem';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 
-import { useServices } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { NativeAdView } from '../../services/ads/NativeAdView';
 import type { NativeAdCard } from '../../model/dashboardItem';
 import { drawOne } from '../../support/shuffle';

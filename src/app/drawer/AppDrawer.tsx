@@ -3,7 +3,8 @@ import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 
-import { useConfigOf, useNavigator, useServices } from '../../support/appContext';
+import { useConfigOf, useNavigator } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { buildScreenTheme } from '../../model/buildTheme';
 import { cssColour, withOpacity } from '../../model/colour';
 import type { DrawerDefinition, DrawerEntry } from '../../model/drawerDefinition';

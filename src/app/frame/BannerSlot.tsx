@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { usePlatform, useServices } from '../../support/appContext';
+import { usePlatform } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { buildBannerSlot } from './bannerSlot';
 import type { ScreenDefinition } from '../../model/screenDefinition';
 

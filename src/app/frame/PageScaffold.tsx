@@ -1,7 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 
-import { useConfigOf, useServices } from '../../support/appContext';
+import { useConfigOf } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { alphaOf } from '../../model/colour';
 import { BannerSlot } from './BannerSlot';
 import { CrossFade } from './CrossFade';

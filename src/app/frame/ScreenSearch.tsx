@@ -11,7 +11,8 @@ import {
   useSearchMode,
   useSearchQuery,
 } from '../../readers/search/SearchScope';
-import { useNavigator, useServices, useStorefrontPage } from '../../support/appContext';
+import { useNavigator, useStorefrontPage } from '../../support/appContext';
+import { useServices } from '../navigation/appServices';
 import { storefrontPageDefinition } from '../../model/storefrontDefinition';
 import { useContainerState } from '../../support/useContainerState';
 import { AppBarToolbar, leadingControlFor } from './AppBar';

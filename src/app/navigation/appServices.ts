@@ -1,3 +1,6 @@
+import { createContext, use } from 'react';
+
+import { required } from '../../support/appContext';
 import { BannerRegistry } from '../../services/ads/bannerRegistry';
 import type { InterstitialController } from '../../services/ads/interstitialController';
 import { NativeAdRegistry } from '../../services/ads/nativeAdRegistry';
@@ -26,4 +29,10 @@ export function createAppServices(
     interstitialController: undefined,
     builderService: undefined,
   };
+}
+
+export const ServicesContext = createContext<AppServices | undefined>(undefined);
+
+export function useServices(): AppServices {
+  return required(use(ServicesContext), 'The app services');
 }

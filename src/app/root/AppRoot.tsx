@@ -10,13 +10,11 @@ import { RateDialogLayer } from '../../services/rating/RateDialog';
 import {
   ConfigContext,
   useNavigator,
-  OrientationContext,
   PlatformContext,
-  ServicesContext,
   StorefrontPageContext,
 } from '../../support/appContext';
 import type { AppConfig } from '../../model/appConfig';
-import type { AppServices } from '../navigation/appServices';
+import { ServicesContext, type AppServices } from '../navigation/appServices';
 import { StorefrontPageRoute } from './StorefrontPageRoute';
 import type { StorefrontScreenDefinition } from '../../model/screenDefinition';
 import type { BackEntryGuard } from '../navigation/backEntryGuard';
@@ -100,32 +98,30 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
     <ConfigContext value={config}>
       <PlatformContext value={platform}>
         <ServicesContext value={services}>
-          <OrientationContext value={app.orientation}>
-            <StorefrontPageContext value={storefrontPage}>
-              <IonApp style={themeStyle(config.theme)}>
-                <IonReactRouter>
-                  <NavigatorProvider observers={observers} backGuard={backGuard} routeNames={routeNames}>
-                    <RateDialogLayer>
-                      <BackButtonBridge platform={platform} />
-                      <AppDrawer />
-                      <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                        {[...routes].flatMap(([route, builder]) => [
-                          <Route key={route} path={route} element={builder.build()} />,
-                          <Route
-                            key={`${route} copy`}
-                            path={copyPathPattern(route)}
-                            element={builder.build()}
-                          />,
-                        ])}
-                        <Route path="/page/:pageId" element={<UnnamedPage />} />
-                        <Route path="*" element={<Navigate to={config.startRoute} replace />} />
-                      </IonRouterOutlet>
-                    </RateDialogLayer>
-                  </NavigatorProvider>
-                </IonReactRouter>
-              </IonApp>
-            </StorefrontPageContext>
-          </OrientationContext>
+          <StorefrontPageContext value={storefrontPage}>
+            <IonApp style={themeStyle(config.theme)}>
+              <IonReactRouter>
+                <NavigatorProvider observers={observers} backGuard={backGuard} routeNames={routeNames}>
+                  <RateDialogLayer>
+                    <BackButtonBridge platform={platform} />
+                    <AppDrawer />
+                    <IonRouterOutlet id={MAIN_CONTENT_ID}>
+                      {[...routes].flatMap(([route, builder]) => [
+                        <Route key={route} path={route} element={builder.build()} />,
+                        <Route
+                          key={`${route} copy`}
+                          path={copyPathPattern(route)}
+                          element={builder.build()}
+                        />,
+                      ])}
+                      <Route path="/page/:pageId" element={<UnnamedPage />} />
+                      <Route path="*" element={<Navigate to={config.startRoute} replace />} />
+                    </IonRouterOutlet>
+                  </RateDialogLayer>
+                </NavigatorProvider>
+              </IonReactRouter>
+            </IonApp>
+          </StorefrontPageContext>
         </ServicesContext>
       </PlatformContext>
     </ConfigContext>

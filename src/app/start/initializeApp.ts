@@ -1,7 +1,10 @@
 import { InterstitialController } from '../../services/ads/interstitialController';
 import { loadInterstitial } from '../../services/ads/loadInterstitial';
 import { startAdNetwork } from '../../services/ads/startAdNetwork';
-import { BuilderServiceClient, setInterstitialDelay } from '../../services/builderService/builderServiceClient';
+import {
+  BuilderServiceClient,
+  setInterstitialDelay,
+} from '../../services/builderService/builderServiceClient';
 import { randomIntInRange } from '../../support/randomIntInRange';
 import type { Platform } from '../../platform/types';
 import type { AppConfig } from '../../model/appConfig';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 
-import { NavigationDispatcher } from '../../app/navigation/navigationDispatcher';
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import { aboutScreen } from '../../config/screens';
 import { readerDefinition } from '../../testing/testConfig';
@@ -34,8 +33,6 @@ function setUp(unitCount = 1, interval: number | undefined = INTERVAL) {
   controller.units.push(...units);
   for (const unit of units) unit.controller = controller;
 
-  const dispatcher = new NavigationDispatcher();
-  dispatcher.addListener(controller);
   const opened: string[] = [];
 
   /** Loads the unit and completes the load; returns the ad the SDK handed over. */
@@ -65,9 +62,14 @@ function setUp(unitCount = 1, interval: number | undefined = INTERVAL) {
     lastShown,
     impressions: () => impressions,
     advance: (ms: number) => void (now += ms),
-    /** Opens `screen` through the dispatcher; `opened` gets its route when the navigation goes ahead. */
-    open: (screen: ScreenDefinition = reader) =>
-      dispatcher.dispatchNavigation(screen, () => void opened.push(screen.route)),
+    /** Offers the opening of `screen` as the dispatcher does; `opened` gets its route when it goes ahead. */
+    open: async (screen: ScreenDefinition = reader): Promise<void> => {
+      const proceed = (): void => {
+        controller.onNavigated();
+        opened.push(screen.route);
+      };
+      if (!controller.interceptNavigation(screen, proceed)) proceed();
+    },
   };
 }
 
