@@ -1,14 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import {
-  launchBrowser,
-  openApp,
-  phoneContext,
-  tabletContext,
-  visiblePage,
-  visibleTitle,
-} from './support/browser';
+import { openApp, visiblePage, visibleTitle } from './support/browser';
+import { browserSession } from './support/session';
 
 const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
@@ -16,22 +10,10 @@ const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 // s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
 const START_ORDER = 'ssnssllllnllllllllnsl';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 async function phone(): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await session.phone();
   // Opening a web page is observed where the app asks for it; the test stays on loopback.
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -72,11 +54,10 @@ async function cellBoxes(page: Page) {
 
 describe('the start dashboard', () => {
   it.each([
-    ['a phone', phoneContext],
-    ['a tablet', tabletContext],
+    ['a phone', () => session.phone()],
+    ['a tablet', () => session.tablet()],
   ])('on %s shows its 21 items in order, sized by their spans', async (_name, makeContext) => {
-    context = await makeContext(browser);
-    const page = await openApp(context);
+    const page = await openApp(await makeContext());
     const { width, cells } = await cellBoxes(page);
     expect(cells.map((cell) => cell.kind).join('')).toBe(START_ORDER);
     const expected: Record<string, readonly [number, number]> = {

@@ -1,18 +1,16 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
   installPageProbes,
-  launchBrowser,
   openApp,
   pageIdle,
-  phoneContext,
-  resetCrashEvents,
   saveScreenshot,
   visiblePage,
   waitForCrashEvents,
   waitUntil,
 } from './support/browser';
+import { browserSession, consoleTexts } from './support/session';
 import { exceptionMessages } from './peers/crashIngest';
 
 // Moving between screens as a user does: the browser's back, the app bar's back button, the drawer
@@ -25,24 +23,8 @@ const FIFTH_READER = '/pdfreader_1646512441_cb094ade86';
 // Below the crash reporter's sample rate, so that every report is sent.
 const SAMPLED_IN = 0.05;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(path = '/'): Promise<Page> {
-  context = await phoneContext(browser);
-  return openApp(context, path);
-}
+const session = browserSession();
+const phone = (path?: string): Promise<Page> => session.openOnPhone(path);
 
 const route = (page: Page, name: string) =>
   page.locator(`.ion-page[data-route="${name}"]`).filter({ visible: true });
@@ -107,17 +89,14 @@ async function scrollContentTo(page: Page, top: number): Promise<void> {
 
 describe('back while a book loads', () => {
   it('keeps the dashboard when back comes before the one-document reader opened its book (fault: the book replaced the dashboard)', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     let held: Route | undefined;
     await context.route('**/downloaded_assets/pdfreader_1635598940_352daa03b2/**', (pending) => {
       held = pending;
     });
     const page = await openApp(context);
-    const loaded = new Promise<void>((resolve) => {
-      page.on('console', (message) => {
-        if (message.text().startsWith('_downloadDocs response')) resolve();
-      });
-    });
+    const loaded = (): boolean =>
+      consoleTexts(context).some((text) => text.startsWith('_downloadDocs response'));
     await page.locator('[data-dashboard-tile="screenTile"]').first().click();
     await route(page, FIRST_READER).waitFor();
     await waitUntil('the book to be asked for', () => held !== undefined);
@@ -125,7 +104,7 @@ describe('back while a book loads', () => {
     await page.goBack();
     await route(page, START_ROUTE).waitFor();
     await held?.continue();
-    await loaded;
+    await waitUntil('the book to arrive', loaded);
     await pageIdle(page);
 
     expect(appPath(page)).toBe(START_ROUTE);
@@ -272,10 +251,6 @@ describe('a search result', () => {
 });
 
 describe('route observers', () => {
-  beforeEach(async () => {
-    await resetCrashEvents();
-  });
-
   /** The navigation breadcrumbs of a crash report raised now. */
   async function navigationBreadcrumbs(page: Page, marker: string): Promise<unknown[]> {
     await page.evaluate((text) => {
@@ -321,7 +296,7 @@ describe('route observers', () => {
   ])(
     'see the start route pushed, not %s (%s) before the redirect (fault: they saw it pushed)',
     async (path) => {
-      context = await phoneContext(browser);
+      const context = await session.phone();
       await installPageProbes(context, { value: SAMPLED_IN });
       await recordLocks(context);
       const page = await openApp(context, path);
