@@ -11,9 +11,8 @@ import {
 } from './support/builderService';
 import { saveScreenshot } from './support/browser';
 import { browserSession } from './support/session';
+import { FIRST_READER, START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 const BOOK_TILE = '[data-dashboard-tile="screenTile"]';
 const { appUuid } = buildIdentity('e2e');
 

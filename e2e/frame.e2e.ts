@@ -1,14 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, visiblePage, visibleTitle } from './support/browser';
+import { dragFromLeftEdge, openApp, visiblePage, visibleTitle } from './support/browser';
 import { browserSession } from './support/session';
-
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
-// s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
-const START_ORDER = 'ssnssllllnllllllllnsl';
+import { FIRST_READER, SECOND_DASHBOARD, START_ORDER, START_ROUTE } from './support/routes';
 
 const session = browserSession();
 
@@ -130,29 +125,7 @@ describe('the drawer', () => {
 
   it('opens by a drag from the screen’s edge', async () => {
     const page = await phone();
-    // Touch events made in the page: the browser's own touch emulation drops the final touchend.
-    await page.evaluate(async () => {
-      const target = document.elementFromPoint(4, 400) ?? document.body;
-      const fire = (type: string, x: number): void => {
-        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
-        const touches = type === 'touchend' ? [] : [touch];
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            touches,
-            changedTouches: [touch],
-          }),
-        );
-      };
-      fire('touchstart', 4);
-      for (let x = 20; x <= 300; x += 20) {
-        fire('touchmove', x);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      fire('touchend', 300);
-    });
+    await dragFromLeftEdge(page);
     await drawer(page).waitFor();
     await expect(page.locator('[data-drawer-entry]').first().isVisible()).resolves.toBe(true);
   });

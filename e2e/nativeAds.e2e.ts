@@ -3,11 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { openApp, saveScreenshot, waitUntil } from './support/browser';
 import { browserSession } from './support/session';
+import { START_ORDER } from './support/routes';
 
 // The web's test layer reads this key once, when the app starts (src/platform/nativeAds.ts).
 const TEST_NATIVE_ADS_MODE_KEY = 'testNativeAdsMode';
-// s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
-const START_ORDER = 'ssnssllllnllllllllnsl';
 
 const session = browserSession();
 

@@ -2,7 +2,9 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
 import {
+  dragFromLeftEdge,
   installPageProbes,
+  SAMPLED_IN,
   openApp,
   pageIdle,
   saveScreenshot,
@@ -11,17 +13,11 @@ import {
   waitUntil,
 } from './support/browser';
 import { browserSession, consoleTexts } from './support/session';
+import { FIFTH_READER, FIRST_READER, SECOND_DASHBOARD, START_ROUTE } from './support/routes';
 import { exceptionMessages } from './peers/crashIngest';
 
 // Moving between screens as a user does: the browser's back, the app bar's back button, the drawer
 // and the search.
-
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
-const FIFTH_READER = '/pdfreader_1646512441_cb094ade86';
-// Below the crash reporter's sample rate, so that every report is sent.
-const SAMPLED_IN = 0.05;
 
 const session = browserSession();
 const phone = (path?: string): Promise<Page> => session.openOnPhone(path);
@@ -41,28 +37,7 @@ async function openDrawer(page: Page): Promise<void> {
 
 /** Opens the drawer by a drag from the screen's edge, which works wherever the page is scrolled. */
 async function dragDrawerOpen(page: Page): Promise<void> {
-  // Touch events made in the page: the browser's own touch emulation drops the final touchend.
-  await page.evaluate(async () => {
-    const target = document.elementFromPoint(4, 400) ?? document.body;
-    const fire = (type: string, x: number): void => {
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
-      target.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          composed: true,
-          touches: type === 'touchend' ? [] : [touch],
-          changedTouches: [touch],
-        }),
-      );
-    };
-    fire('touchstart', 4);
-    for (let x = 20; x <= 300; x += 20) {
-      fire('touchmove', x);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    fire('touchend', 300);
-  });
+  await dragFromLeftEdge(page);
   await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
 

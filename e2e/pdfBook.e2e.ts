@@ -10,11 +10,11 @@ import {
   visiblePage,
 } from './support/browser';
 import { browserSession, consoleTexts, pageErrors } from './support/session';
+import { START_ROUTE } from './support/routes';
 
 // The first book on the real page view, with the sample PDF's 24 pages ("Page N of 24" on each).
 
 const FIRST_TILE = '[data-dashboard-tile="screenTile"]';
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 
 const session = browserSession();
 // One page for the whole file: each test goes on from where the one before it left the book.

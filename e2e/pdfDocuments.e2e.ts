@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { eventTags, exceptionMessages } from './peers/crashIngest';
 import {
   installPageProbes,
+  SAMPLED_IN,
   openApp,
   pageIdle,
   saveScreenshot,
@@ -11,6 +12,7 @@ import {
   waitForCrashEvents,
 } from './support/browser';
 import { browserSession, consoleTexts } from './support/session';
+import { FIRST_READER, START_ROUTE } from './support/routes';
 
 // The e2e build carries test-only readers (VITE_TEST_READERS=on in .env.e2e): twenty documents made of
 // the five shipped PDFs, a missing file and a file that is no PDF.
@@ -21,10 +23,6 @@ const BROKEN_PAGE = '/pdfreader_test_broken_page';
 const TWO_PAGES = '/pdfreader_test_two_pages';
 // The e2e build's host lookup asks this address; the builder-service peer answers it unless a test does.
 const HOST_LOOKUP_URL = 'https://127.0.0.1:47812/host-lookup';
-// Below the crash reporter's sample rate, so that every report is sent.
-const SAMPLED_IN = 0.05;
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 
 const session = browserSession();
 

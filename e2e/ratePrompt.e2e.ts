@@ -11,8 +11,8 @@ import {
   waitUntil,
 } from './support/browser';
 import { browserSession } from './support/session';
+import { START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PROMPT = 'If you enjoy this app, please rate this app on Google Play Store.';
 const PLAY_PAGE_PREFIX = 'https://play.google.com/store/apps/details?id=';

@@ -10,6 +10,8 @@ import {
 } from './peers/crashIngest';
 import {
   installPageProbes,
+  SAMPLED_IN,
+  SAMPLED_OUT,
   openApp,
   pageIdle,
   readCrashEvents,
@@ -24,15 +26,11 @@ import {
 } from './support/browser';
 import { CRASH_INGEST_URL, CRASH_PROJECT, CRASH_PUBLIC_KEY } from './support/endpoints';
 import { browserSession, consoleTexts } from './support/session';
+import { START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const BUILD_ID = '1234567';
 const { appTitle, appVersion, versionCode, packageId, builderVersion } = APP_IDENTITY;
 const RELEASE = `${packageId}+${appVersion}+${versionCode}@${builderVersion}`;
-
-// Below the app's 0.1 error sample rate, and above it.
-const SAMPLED_IN = 0.05;
-const SAMPLED_OUT = 0.5;
 
 const session = browserSession();
 

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import { openApp, saveScreenshot } from './support/browser';
 import { browserSession } from './support/session';
+import { FIRST_READER } from './support/routes';
 
 // Roboto and Lato hold no Arabic-script letters; the app bundles a face for them, so that Urdu text
 // never falls to whatever the machine has installed (or to boxes when it has nothing).
 const BUNDLED_ARABIC_FAMILY = 'Noto Naskh Arabic';
 // The Latin faces' files name their weight: "Roboto Light", "Lato Bold".
 const LATIN_FAMILY = /^(?:Roboto|Lato)\b/;
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 
 const session = browserSession();
 
