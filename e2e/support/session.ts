@@ -1,5 +1,15 @@
 // What every browser test file shares: one browser for the file, contexts that are closed for it, the
 // console of each context, and peers that are as the global set-up started them when a test begins.
+// A browser test is then:
+//
+//   const session = browserSession();
+//   it('opens the about page', async () => {
+//     const page = await session.openOnPhone('/about');
+//     ...
+//   });
+//
+// A test steers the global peers over their test routes (`answerPings`, `queueAnswers`,
+// `holdIngestAnswers`); whatever it set is undone before the next test.
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 
