@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
   answerPings,
@@ -7,45 +7,23 @@ import {
   queryObject,
   readAdEvents,
   readPings,
-  resetBuilder,
   waitForAdEvents,
 } from './support/builderService';
-import { blockedRequests, launchBrowser, openApp, phoneContext, saveScreenshot } from './support/browser';
+import { saveScreenshot } from './support/browser';
+import { browserSession } from './support/session';
+import { FIRST_READER, START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 const BOOK_TILE = '[data-dashboard-tile="screenTile"]';
 const { appUuid } = buildIdentity('e2e');
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetBuilder();
-});
-afterEach(async () => {
-  if (context) expect(blockedRequests(context), 'requests that tried to leave loopback').toEqual([]);
-  await context?.close();
-  context = undefined;
-  // Later files rely on the default answer, which shows no ads.
-  await resetBuilder();
-});
+const session = browserSession();
 
 /** Every reader page the router holds, shown or not: a pushed route leaves one behind. */
 const readerPages = (page: Page) => page.locator(`.ion-page[data-route="${FIRST_READER}"]`);
 const shownReader = (page: Page) => readerPages(page).filter({ visible: true });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test interstitial ad' });
 
-async function phone(): Promise<Page> {
-  context = await phoneContext(browser);
-  return openApp(context, START_ROUTE);
-}
+const phone = (): Promise<Page> => session.openOnPhone(START_ROUTE);
 
 describe('the builder service', () => {
   it('is pinged at start with the launch flag, the app id and the time', async () => {

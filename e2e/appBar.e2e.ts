@@ -1,34 +1,19 @@
-import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { appTheme } from '../src/config/theme';
-import { launchBrowser, openApp, phoneContext, visiblePage } from './support/browser';
+import { visiblePage } from './support/browser';
+import { browserSession, consoleTexts } from './support/session';
 
 // A test-only list (VITE_TEST_READERS=on) whose app bar has four actions: Search, two of its own, About.
 const ACTIONS_READER = '/pdfreader_test_actions';
 const MANY = '/pdfreader_test_many';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const session = browserSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(path?: string): Promise<{ page: Page; warnings: string[] }> {
-  context = await phoneContext(browser);
-  const warnings: string[] = [];
-  context.on('console', (message: ConsoleMessage) => {
-    if (message.type() === 'warning') warnings.push(message.text());
-  });
-  return { page: await openApp(context, path), warnings };
+async function phone(path?: string): Promise<{ page: Page; warnings: readonly string[] }> {
+  const page = await session.openOnPhone(path);
+  return { page, warnings: consoleTexts(page.context(), 'warning') };
 }
 
 const toolbar = (page: Page): Locator => visiblePage(page).locator('ion-toolbar').first();

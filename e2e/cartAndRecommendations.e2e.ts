@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { TEST_STORE_CACHE_KEY } from '../src/config/testStore';
 
@@ -7,15 +7,14 @@ import { openProductPage as openShopProduct } from './support/productPage';
 import { FIXTURE_PRODUCT_ID, RECOMMENDED_PRODUCT_IDS, storefrontCatalogue } from './peers/storefrontFixtures';
 import {
   installPageProbes,
-  launchBrowser,
-  phoneContext,
   saveScreenshot,
   seenErrors,
   visiblePage,
   visibleTitle,
   waitUntil,
 } from './support/browser';
-import { queueAnswers, resetPeer } from './support/storefrontPeer';
+import { browserSession } from './support/session';
+import { queueAnswers } from './support/storefrontPeer';
 
 // The cart and the recommendations on the product page, against the loopback shop.
 
@@ -26,18 +25,10 @@ const titleOf = (id: string): string => {
   return title;
 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(resetPeer);
+const session = browserSession();
 
 async function openProductPage({ cache = true } = {}): Promise<Page> {
-  const context = await phoneContext(browser);
+  const context = await session.phone();
   await installPageProbes(context, { value: 0.5 });
   if (!cache) {
     await context.addInitScript((key) => localStorage.setItem(key, 'off'), TEST_STORE_CACHE_KEY);

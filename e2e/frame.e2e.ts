@@ -1,37 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import {
-  launchBrowser,
-  openApp,
-  phoneContext,
-  tabletContext,
-  visiblePage,
-  visibleTitle,
-} from './support/browser';
+import { dragFromLeftEdge, openApp, visiblePage, visibleTitle } from './support/browser';
+import { browserSession } from './support/session';
+import { FIRST_READER, SECOND_DASHBOARD, START_ORDER, START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
-// s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
-const START_ORDER = 'ssnssllllnllllllllnsl';
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 async function phone(): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await session.phone();
   // Opening a web page is observed where the app asks for it; the test stays on loopback.
   await context.addInitScript(() => {
     const opened: string[] = [];
@@ -72,11 +49,10 @@ async function cellBoxes(page: Page) {
 
 describe('the start dashboard', () => {
   it.each([
-    ['a phone', phoneContext],
-    ['a tablet', tabletContext],
+    ['a phone', () => session.phone()],
+    ['a tablet', () => session.tablet()],
   ])('on %s shows its 21 items in order, sized by their spans', async (_name, makeContext) => {
-    context = await makeContext(browser);
-    const page = await openApp(context);
+    const page = await openApp(await makeContext());
     const { width, cells } = await cellBoxes(page);
     expect(cells.map((cell) => cell.kind).join('')).toBe(START_ORDER);
     const expected: Record<string, readonly [number, number]> = {
@@ -149,29 +125,7 @@ describe('the drawer', () => {
 
   it('opens by a drag from the screen’s edge', async () => {
     const page = await phone();
-    // Touch events made in the page: the browser's own touch emulation drops the final touchend.
-    await page.evaluate(async () => {
-      const target = document.elementFromPoint(4, 400) ?? document.body;
-      const fire = (type: string, x: number): void => {
-        const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
-        const touches = type === 'touchend' ? [] : [touch];
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            composed: true,
-            touches,
-            changedTouches: [touch],
-          }),
-        );
-      };
-      fire('touchstart', 4);
-      for (let x = 20; x <= 300; x += 20) {
-        fire('touchmove', x);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      fire('touchend', 300);
-    });
+    await dragFromLeftEdge(page);
     await drawer(page).waitFor();
     await expect(page.locator('[data-drawer-entry]').first().isVisible()).resolves.toBe(true);
   });

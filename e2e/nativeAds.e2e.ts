@@ -1,29 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, phoneContext, saveScreenshot, waitUntil } from './support/browser';
+import { openApp, saveScreenshot, waitUntil } from './support/browser';
+import { browserSession } from './support/session';
+import { START_ORDER } from './support/routes';
 
 // The web's test layer reads this key once, when the app starts (src/platform/nativeAds.ts).
 const TEST_NATIVE_ADS_MODE_KEY = 'testNativeAdsMode';
-// s: book tile, n: native ad card, l: link card, in the start dashboard's reference order.
-const START_ORDER = 'ssnssllllnllllllllnsl';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 async function phone(mode?: 'fail'): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await session.phone();
   if (mode !== undefined) {
     await context.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       TEST_NATIVE_ADS_MODE_KEY,

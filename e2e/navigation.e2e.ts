@@ -1,48 +1,26 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
+  dragFromLeftEdge,
   installPageProbes,
-  launchBrowser,
+  SAMPLED_IN,
   openApp,
   pageIdle,
-  phoneContext,
-  resetCrashEvents,
   saveScreenshot,
   visiblePage,
   waitForCrashEvents,
   waitUntil,
 } from './support/browser';
+import { browserSession, consoleTexts } from './support/session';
+import { FIFTH_READER, FIRST_READER, SECOND_DASHBOARD, START_ROUTE } from './support/routes';
 import { exceptionMessages } from './peers/crashIngest';
 
 // Moving between screens as a user does: the browser's back, the app bar's back button, the drawer
 // and the search.
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const SECOND_DASHBOARD = '/dashboard_1635587531_204d5a8bcb';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
-const FIFTH_READER = '/pdfreader_1646512441_cb094ade86';
-// Below the crash reporter's sample rate, so that every report is sent.
-const SAMPLED_IN = 0.05;
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-async function phone(path = '/'): Promise<Page> {
-  context = await phoneContext(browser);
-  return openApp(context, path);
-}
+const session = browserSession();
+const phone = (path?: string): Promise<Page> => session.openOnPhone(path);
 
 const route = (page: Page, name: string) =>
   page.locator(`.ion-page[data-route="${name}"]`).filter({ visible: true });
@@ -59,28 +37,7 @@ async function openDrawer(page: Page): Promise<void> {
 
 /** Opens the drawer by a drag from the screen's edge, which works wherever the page is scrolled. */
 async function dragDrawerOpen(page: Page): Promise<void> {
-  // Touch events made in the page: the browser's own touch emulation drops the final touchend.
-  await page.evaluate(async () => {
-    const target = document.elementFromPoint(4, 400) ?? document.body;
-    const fire = (type: string, x: number): void => {
-      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
-      target.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          composed: true,
-          touches: type === 'touchend' ? [] : [touch],
-          changedTouches: [touch],
-        }),
-      );
-    };
-    fire('touchstart', 4);
-    for (let x = 20; x <= 300; x += 20) {
-      fire('touchmove', x);
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    fire('touchend', 300);
-  });
+  await dragFromLeftEdge(page);
   await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isOpen())).toBe(true);
 }
 
@@ -107,17 +64,14 @@ async function scrollContentTo(page: Page, top: number): Promise<void> {
 
 describe('back while a book loads', () => {
   it('keeps the dashboard when back comes before the one-document reader opened its book (fault: the book replaced the dashboard)', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     let held: Route | undefined;
     await context.route('**/downloaded_assets/pdfreader_1635598940_352daa03b2/**', (pending) => {
       held = pending;
     });
     const page = await openApp(context);
-    const loaded = new Promise<void>((resolve) => {
-      page.on('console', (message) => {
-        if (message.text().startsWith('_downloadDocs response')) resolve();
-      });
-    });
+    const loaded = (): boolean =>
+      consoleTexts(context).some((text) => text.startsWith('_downloadDocs response'));
     await page.locator('[data-dashboard-tile="screenTile"]').first().click();
     await route(page, FIRST_READER).waitFor();
     await waitUntil('the book to be asked for', () => held !== undefined);
@@ -125,7 +79,7 @@ describe('back while a book loads', () => {
     await page.goBack();
     await route(page, START_ROUTE).waitFor();
     await held?.continue();
-    await loaded;
+    await waitUntil('the book to arrive', loaded);
     await pageIdle(page);
 
     expect(appPath(page)).toBe(START_ROUTE);
@@ -272,10 +226,6 @@ describe('a search result', () => {
 });
 
 describe('route observers', () => {
-  beforeEach(async () => {
-    await resetCrashEvents();
-  });
-
   /** The navigation breadcrumbs of a crash report raised now. */
   async function navigationBreadcrumbs(page: Page, marker: string): Promise<unknown[]> {
     await page.evaluate((text) => {
@@ -321,7 +271,7 @@ describe('route observers', () => {
   ])(
     'see the start route pushed, not %s (%s) before the redirect (fault: they saw it pushed)',
     async (path) => {
-      context = await phoneContext(browser);
+      const context = await session.phone();
       await installPageProbes(context, { value: SAMPLED_IN });
       await recordLocks(context);
       const page = await openApp(context, path);

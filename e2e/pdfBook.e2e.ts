@@ -1,39 +1,30 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import {
   blockedRequests,
   installPageProbes,
-  launchBrowser,
   openApp,
-  phoneContext,
   saveScreenshot,
   seenErrors,
   visiblePage,
 } from './support/browser';
+import { browserSession, consoleTexts, pageErrors } from './support/session';
+import { START_ROUTE } from './support/routes';
 
 // The first book on the real page view, with the sample PDF's 24 pages ("Page N of 24" on each).
 
 const FIRST_TILE = '[data-dashboard-tile="screenTile"]';
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 
-let browser: Browser;
+const session = browserSession();
+// One page for the whole file: each test goes on from where the one before it left the book.
 let context: BrowserContext;
 let page: Page;
-const consoleErrors: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
+  context = await session.phone();
   await installPageProbes(context, { value: 0.5 });
-  context.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
   page = await openApp(context);
-});
-afterAll(async () => {
-  await context.close();
-  await browser.close();
 });
 
 const book = (): Locator => visiblePage(page);
@@ -216,7 +207,8 @@ describe('the PDF book screen', () => {
 
   it('saw no error on the way and stayed on loopback', async () => {
     await expect(seenErrors(page)).resolves.toEqual([]);
-    expect(consoleErrors).toEqual([]);
+    expect(pageErrors(context)).toEqual([]);
+    expect(consoleTexts(context, 'error')).toEqual([]);
     expect(blockedRequests(context)).toEqual([]);
   });
 });

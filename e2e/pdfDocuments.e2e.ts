@@ -1,19 +1,18 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { eventTags, exceptionMessages } from './peers/crashIngest';
 import {
-  blockedRequests,
   installPageProbes,
-  launchBrowser,
+  SAMPLED_IN,
   openApp,
   pageIdle,
-  phoneContext,
-  resetCrashEvents,
   saveScreenshot,
   visiblePage,
   waitForCrashEvents,
 } from './support/browser';
+import { browserSession, consoleTexts } from './support/session';
+import { FIRST_READER, START_ROUTE } from './support/routes';
 
 // The e2e build carries test-only readers (VITE_TEST_READERS=on in .env.e2e): twenty documents made of
 // the five shipped PDFs, a missing file and a file that is no PDF.
@@ -24,43 +23,15 @@ const BROKEN_PAGE = '/pdfreader_test_broken_page';
 const TWO_PAGES = '/pdfreader_test_two_pages';
 // The e2e build's host lookup asks this address; the builder-service peer answers it unless a test does.
 const HOST_LOOKUP_URL = 'https://127.0.0.1:47812/host-lookup';
-// Below the crash reporter's sample rate, so that every report is sent.
-const SAMPLED_IN = 0.05;
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
+const session = browserSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(async () => {
-  await resetCrashEvents();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (context !== undefined) expect(blockedRequests(context)).toEqual([]);
-  await context?.close();
-  context = undefined;
-});
-
-/** The developer log reaches the console at the debug level. */
-function developerLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') lines.push(message.text());
-  });
-  return lines;
-}
-
-async function openReader(route: string): Promise<{ page: Page; log: string[] }> {
-  context = await phoneContext(browser);
+async function openReader(route: string): Promise<{ page: Page; log: readonly string[] }> {
+  const context = await session.phone();
   await installPageProbes(context, { value: SAMPLED_IN });
   const page = await context.newPage();
-  const log = developerLog(page);
+  // The developer log reaches the console at the debug level.
+  const log = consoleTexts(context, 'debug');
   await page.goto(route);
   await visiblePage(page).waitFor({ state: 'visible' });
   return { page, log };
@@ -136,7 +107,7 @@ describe('the PDF documents list', () => {
     ['a missing PDF', MISSING, 'The asset downloaded_assets/pdfreader_test/missing.pdf was not found'],
     ['a corrupt PDF', CORRUPT, 'The PDF downloaded_assets/file_1635597658591.JPEG could not be opened'],
   ])('shows %s as an error to try again, reports it, and the app goes on', async (_case, route, reported) => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     await installPageProbes(context, { value: SAMPLED_IN });
     const page = await openApp(context, START_ROUTE);
     await page.goto(route);
@@ -182,13 +153,13 @@ describe('the PDF documents list', () => {
       return route.fulfill({ status: 204 });
     });
 
-    await context?.setOffline(true);
+    await page.context().setOffline(true);
     await list(page).hover();
     await page.mouse.wheel(0, 3000);
     await bar(page, 'Failed to load more pdf documents').waitFor();
     expect(await rows(page).count()).toBe(16);
 
-    await context?.setOffline(false);
+    await page.context().setOffline(false);
     const restored = bar(page, 'Network connection restored');
     await restored.waitFor();
     expect(lookups).toHaveLength(1);
@@ -202,8 +173,7 @@ describe('the PDF documents list', () => {
   });
 
   it('puts the book of a one-document reader in its place, so back leaves the reader', async () => {
-    context = await phoneContext(browser);
-    const page = await openApp(context, START_ROUTE);
+    const page = await session.openOnPhone(START_ROUTE);
     const dashboard = page.locator(`.ion-page[data-route="${START_ROUTE}"]`).filter({ visible: true });
     // Twice: the second opening finds the reader's page that the router kept, and still reaches the book.
     for (const opening of [1, 2]) {

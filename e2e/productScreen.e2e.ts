@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import { openProductPage as openShopProduct } from './support/productPage';
 import {
@@ -11,26 +11,19 @@ import {
   storefrontCatalogue,
   type HostileAnswerName,
 } from './peers/storefrontFixtures';
-import { launchBrowser, phoneContext, saveScreenshot, visiblePage } from './support/browser';
-import { peerRequests, queueAnswers, resetPeer, STOREFRONT_URL } from './support/storefrontPeer';
+import { saveScreenshot, visiblePage } from './support/browser';
+import { browserSession } from './support/session';
+import { peerRequests, queueAnswers, STOREFRONT_URL } from './support/storefrontPeer';
 
 // The product page against the loopback shop, reached as a user would: through the search.
 
 const catalogue = storefrontCatalogue('https://127.0.0.1/');
 const fixtureTitle = catalogue.products.get(FIXTURE_PRODUCT_ID)?.['title'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(resetPeer);
+const session = browserSession();
 
 async function openProductPage(ready = '.product-title'): Promise<Page> {
-  return openShopProduct(await phoneContext(browser), ready);
+  return openShopProduct(await session.phone(), ready);
 }
 
 const OFFLINE_TITLE = 'Network error. Failed to load product. Is the device online?';

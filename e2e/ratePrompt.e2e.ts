@@ -1,20 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
 import {
-  blockedRequests,
-  launchBrowser,
   openApp,
   pageIdle,
-  phoneContext,
   saveScreenshot,
   seenErrors,
   installPageProbes,
   visiblePage,
   waitUntil,
 } from './support/browser';
+import { browserSession } from './support/session';
+import { START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PROMPT = 'If you enjoy this app, please rate this app on Google Play Store.';
 const PLAY_PAGE_PREFIX = 'https://play.google.com/store/apps/details?id=';
@@ -25,27 +23,14 @@ const STORED = {
   doNotOpenAgain: 'CapacitorStorage.rateApp_doNotOpenAgain',
 } as const;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  if (context) expect(blockedRequests(context), 'requests that tried to leave loopback').toEqual([]);
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 /**
  * A phone whose profile holds `stored` before the app's first script runs (a fresh profile when it
  * is empty), with opened web pages recorded instead of loaded; the app is opened at `path`.
  */
 async function phone(stored: Readonly<Record<string, string>> = {}, path = '/'): Promise<Page> {
-  context = await phoneContext(browser);
+  const context = await session.phone();
   await installPageProbes(context, { value: 0.5 });
   await context.addInitScript((entries) => {
     // Only into an empty profile, so that what the app writes survives a reload.

@@ -1,17 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 
-import { launchBrowser, openApp, phoneContext, saveScreenshot, tabletContext } from './support/browser';
+import { openApp, saveScreenshot } from './support/browser';
+import { browserSession } from './support/session';
 
 // Screenshots of every screen at a phone's and a tablet's size, to look at after a change.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const session = browserSession();
 
 async function shoot(context: BrowserContext, prefix: string): Promise<void> {
   const page: Page = await openApp(context);
@@ -32,9 +27,9 @@ async function shoot(context: BrowserContext, prefix: string): Promise<void> {
 
 describe('screenshots', () => {
   it('of a phone', async () => {
-    await shoot(await phoneContext(browser), 'phone');
+    await shoot(await session.phone(), 'phone');
   });
   it('of a tablet', async () => {
-    await shoot(await tabletContext(browser), 'tablet');
+    await shoot(await session.tablet(), 'tablet');
   });
 });

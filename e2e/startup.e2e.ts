@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { APP_IDENTITY } from '../src/config/appIdentity';
 import {
   eventTags,
@@ -9,14 +9,12 @@ import {
   type IngestedEvent,
 } from './peers/crashIngest';
 import {
-  blockedRequests,
   installPageProbes,
-  launchBrowser,
+  SAMPLED_IN,
+  SAMPLED_OUT,
   openApp,
   pageIdle,
-  phoneContext,
   readCrashEvents,
-  resetCrashEvents,
   sampleIn,
   saveScreenshot,
   seenErrors,
@@ -27,34 +25,14 @@ import {
   type IngestTraffic,
 } from './support/browser';
 import { CRASH_INGEST_URL, CRASH_PROJECT, CRASH_PUBLIC_KEY } from './support/endpoints';
+import { browserSession, consoleTexts } from './support/session';
+import { START_ROUTE } from './support/routes';
 
-const START_ROUTE = '/dashboard_1635597518_58a0c32431';
 const BUILD_ID = '1234567';
 const { appTitle, appVersion, versionCode, packageId, builderVersion } = APP_IDENTITY;
 const RELEASE = `${packageId}+${appVersion}+${versionCode}@${builderVersion}`;
 
-// Below the app's 0.1 error sample rate, and above it.
-const SAMPLED_IN = 0.05;
-const SAMPLED_OUT = 0.5;
-
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetCrashEvents();
-});
-afterEach(async () => {
-  await releaseIngestAnswers(CRASH_INGEST_URL);
-  if (context) expect(blockedRequests(context), 'requests that tried to leave loopback').toEqual([]);
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 const withMessage =
   (message: string) =>
@@ -102,8 +80,7 @@ async function expectStillResponsive(page: Page): Promise<void> {
 
 describe('start-up', () => {
   it('opens on the start dashboard, titled with the app title', async () => {
-    context = await phoneContext(browser);
-    const page = await openApp(context);
+    const page = await session.openOnPhone();
 
     expect(new URL(page.url()).pathname).toBe(START_ROUTE);
     expect(await page.title()).toBe(appTitle);
@@ -129,7 +106,7 @@ describe('crash reports', () => {
     },
   ])('of $kind that wins the sample draw', ({ kind, message, raise }) => {
     it('reaches the ingest once, with the release, scope tags and user, and the app keeps running', async () => {
-      context = await phoneContext(browser);
+      const context = await session.phone();
       await installPageProbes(context, { value: SAMPLED_IN });
       const page = await openApp(context);
       const traffic = trackIngestTraffic(page);
@@ -154,7 +131,7 @@ describe('crash reports', () => {
   });
 
   it('sends nothing for an error that loses the sample draw', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     await installPageProbes(context, { value: SAMPLED_OUT, afterSampleIn: SAMPLED_IN });
     const page = await openApp(context);
     const traffic = trackIngestTraffic(page);
@@ -178,7 +155,7 @@ describe('crash reports', () => {
   });
 
   it('loads the crash SDK again with the next report after it failed to load offline, and loses neither report', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     await installPageProbes(context, { value: SAMPLED_IN });
     let refused = 0;
     await context.route(CRASH_SDK_CHUNK, async (route) => {
@@ -187,14 +164,12 @@ describe('crash reports', () => {
       return route.abort('internetdisconnected');
     });
     const page = await openApp(context);
-    const unavailable: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('Crash reporting unavailable')) unavailable.push(message.text());
-    });
+    const unavailable = (): boolean =>
+      consoleTexts(context).some((text) => text.startsWith('Crash reporting unavailable'));
     const traffic = trackIngestTraffic(page);
 
     await throwLater(page, 'e2e-offline-error');
-    await waitUntil('the failed load of the crash SDK to be logged', () => unavailable.length > 0);
+    await waitUntil('the failed load of the crash SDK to be logged', unavailable);
     await drainReports(page, traffic, 'e2e-back-online');
 
     expect(refused).toBe(1);
@@ -204,7 +179,7 @@ describe('crash reports', () => {
   });
 
   it('a burst behind a slow ingest: the crash loop is reported once and every distinct error of the burst arrives', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     await installPageProbes(context, { value: SAMPLED_IN });
     const page = await openApp(context);
     const traffic = trackIngestTraffic(page);

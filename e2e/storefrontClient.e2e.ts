@@ -1,26 +1,19 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { STOREFRONT_API_PATH } from './peers/storefront';
 import { FIXTURE_PRODUCT_ID, TEST_STORE_TOKEN } from './peers/storefrontFixtures';
-import { launchBrowser, openApp, phoneContext, saveScreenshot } from './support/browser';
-import { peerRequests, resetPeer, STOREFRONT_URL } from './support/storefrontPeer';
+import { saveScreenshot } from './support/browser';
+import { browserSession } from './support/session';
+import { peerRequests, STOREFRONT_URL } from './support/storefrontPeer';
 
 // The app's storefront client against the loopback shop, in the browser: the cross-origin preflight,
 // the self-signed certificate and the token header all have to pass before a product shows.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(resetPeer);
+const session = browserSession();
 
 describe('the storefront client in the browser', () => {
   it('reaches the loopback shop across origins with the token header', async () => {
-    const page = await openApp(await phoneContext(browser));
+    const page = await session.openOnPhone();
     const answer = await page.evaluate(
       async ({ url, token, id }) => {
         const response = await fetch(url, {
@@ -42,7 +35,7 @@ describe('the storefront client in the browser', () => {
   });
 
   it('opens the test product from the search and loads it and its recommendations once', async () => {
-    const page = await openApp(await phoneContext(browser));
+    const page = await session.openOnPhone();
     await page.getByRole('button', { name: 'Search' }).first().click();
     await page.locator('input[type="search"]').fill('test-product');
     await page.locator('[data-search-result]').first().click();

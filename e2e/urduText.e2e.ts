@@ -1,28 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 
-import { launchBrowser, openApp, phoneContext, saveScreenshot } from './support/browser';
+import { openApp, saveScreenshot } from './support/browser';
+import { browserSession } from './support/session';
+import { FIRST_READER } from './support/routes';
 
 // Roboto and Lato hold no Arabic-script letters; the app bundles a face for them, so that Urdu text
 // never falls to whatever the machine has installed (or to boxes when it has nothing).
 const BUNDLED_ARABIC_FAMILY = 'Noto Naskh Arabic';
 // The Latin faces' files name their weight: "Roboto Light", "Lato Bold".
 const LATIN_FAMILY = /^(?:Roboto|Lato)\b/;
-const FIRST_READER = '/pdfreader_1635598940_352daa03b2';
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+const session = browserSession();
 
 interface PlatformFont {
   readonly familyName: string;
@@ -74,7 +63,7 @@ const BUNDLED: [string, boolean][] = [[BUNDLED_ARABIC_FAMILY, true]];
 
 describe('Urdu text, with the bundled Arabic-script face behind Roboto and Lato', () => {
   it('draws the app title and the book titles of the dashboard, fetching only the Arabic subset', async () => {
-    context = await phoneContext(browser);
+    const context = await session.phone();
     const fetched: string[] = [];
     context.on('request', (request) => {
       const file = /noto-naskh-arabic-[\w-]+\.woff2?/.exec(request.url());
@@ -90,8 +79,7 @@ describe('Urdu text, with the bundled Arabic-script face behind Roboto and Lato'
   });
 
   it("draws the drawer's entries", async () => {
-    context = await phoneContext(browser);
-    const page = await openApp(context);
+    const page = await session.openOnPhone();
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(arabicScriptFonts(page, `[data-drawer-entry="${FIRST_READER}"] ion-label`)).resolves.toEqual(
       BUNDLED,
@@ -99,8 +87,7 @@ describe('Urdu text, with the bundled Arabic-script face behind Roboto and Lato'
   });
 
   it("draws the about page's title and its Urdu paragraph", async () => {
-    context = await phoneContext(browser);
-    const page = await openApp(context, '/about');
+    const page = await session.openOnPhone('/about');
     await expect(arabicScriptFonts(page, '.about-title')).resolves.toEqual(BUNDLED);
     await expect(arabicScriptFonts(page, '.about-text p:has-text("اردو")')).resolves.toEqual(BUNDLED);
     await saveScreenshot(page, 'urdu-about');

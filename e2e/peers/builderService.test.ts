@@ -1,4 +1,3 @@
-import { request } from 'node:https';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,47 +15,23 @@ import {
   startBuilderService,
   type BuilderServicePeer,
 } from './builderService';
+import { askPeer, type PeerAnswer } from './http';
 
 const KEY = '5e5e5e5e';
 const APP = '6f1c2a9e-3b4d-4e5f-8a7b-9c0d1e2f3a4b';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: string;
-}
 
 /** A request that trusts only the peer's own certificate, checked for `servername`. */
 function ask(
   peer: BuilderServicePeer,
   path: string,
   { method = 'GET', servername }: { method?: string; servername?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(
-      {
-        host: '127.0.0.1',
-        port: peer.port,
-        path,
-        method,
-        ca: peer.certificate,
-        // Left out for the IP address, which is then checked as the host.
-        ...(servername === undefined ? {} : { servername }),
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({
-            status: incoming.statusCode ?? 0,
-            headers: incoming.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end();
+): Promise<PeerAnswer> {
+  return askPeer(`https://127.0.0.1:${peer.port}${path}`, {
+    method,
+    ca: peer.certificate,
+    rejectUnauthorized: true,
+    // Left out for the IP address, which is then checked as the host.
+    ...(servername === undefined ? {} : { servername }),
   });
 }
 

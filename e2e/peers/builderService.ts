@@ -4,9 +4,9 @@
 // connectivity watch, which the loopback builds point at it.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createServer, request as httpsRequest } from 'node:https';
+import { createServer } from 'node:https';
 import { generate } from 'selfsigned';
-import { corsHeaders, listen, readBody } from './http';
+import { askPeer, corsHeaders, listen, readBody } from './http';
 
 export const BUILDER_SERVICE_PORT = 47812;
 
@@ -187,23 +187,9 @@ export async function startBuilderService(options: BuilderServiceOptions): Promi
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// For processes other than the one running the peer. Its certificate is made at start and known only
-// there, so these loopback calls do not check it.
+// For processes other than the one running the peer.
 
-function call(method: 'GET' | 'POST', url: string, body?: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpsRequest(url, { method, rejectUnauthorized: false }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({ status: incoming.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-      );
-      incoming.on('error', reject);
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
+const call = (method: 'GET' | 'POST', url: string, body?: string) => askPeer(url, { method }, body);
 
 function isQueryPairs(value: unknown): value is QueryPairs {
   return (
@@ -225,9 +211,9 @@ function isRecord(value: unknown): value is { receivedAt: string; query: QueryPa
 }
 
 async function readRecords(url: string, what: string): Promise<unknown[]> {
-  const { status, text } = await call('GET', url);
-  if (status !== 200) throw new Error(`builder service answered ${status} for its ${what}`);
-  const body: unknown = JSON.parse(text);
+  const answer = await call('GET', url);
+  if (answer.status !== 200) throw new Error(`builder service answered ${answer.status} for its ${what}`);
+  const body: unknown = JSON.parse(answer.body);
   if (!Array.isArray(body) || !body.every(isRecord)) {
     throw new Error(`builder service answered ${what} in an unexpected shape`);
   }

@@ -1,7 +1,9 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import { request, type RequestOptions } from 'node:https';
 import type { AddressInfo, Server } from 'node:net';
 
-// What the loopback peers share: starting on a port, answering the browser's CORS checks, reading a body.
+// What the loopback peers share: starting on a port, answering the browser's CORS checks, reading a body,
+// and asking a peer from another process.
 
 /** Starts `server` on host:port (0 for any free port) and answers the port it got. */
 export async function listen(server: Server, port: number, host: string): Promise<number> {
@@ -47,4 +49,33 @@ export async function readBody(
     chunks.push(buffer);
   }
   return Buffer.concat(chunks);
+}
+
+export interface PeerAnswer {
+  readonly status: number;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+/**
+ * One HTTPS request to a loopback peer, its answer read whole. The peer's certificate is made at start
+ * and known only in its own process, so it is not checked unless `options` bring it (`ca`) and ask.
+ */
+export function askPeer(url: string, options: RequestOptions = {}, body?: string): Promise<PeerAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { rejectUnauthorized: false, ...options }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }

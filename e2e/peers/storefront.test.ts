@@ -1,42 +1,19 @@
-import { request } from 'node:https';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { startStorefront, STOREFRONT_API_PATH, type StorefrontPeer } from './storefront';
 import { storefrontCatalogue, TEST_STORE_TOKEN } from './storefrontFixtures';
-
-interface Answer {
-  readonly status: number;
-  readonly headers: Record<string, string | string[] | undefined>;
-  readonly body: string;
-}
+import { askPeer, type PeerAnswer } from './http';
 
 function send(
   peer: StorefrontPeer,
   method: string,
   headers: Record<string, string>,
   body?: string,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${peer.url}${STOREFRONT_API_PATH.slice(1)}`, {
-      method,
-      headers,
-      rejectUnauthorized: false,
-    });
-    outgoing.on('error', reject);
-    outgoing.on('response', (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () =>
-        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: text }),
-      );
-    });
-    outgoing.end(body);
-  });
+): Promise<PeerAnswer> {
+  return askPeer(`${peer.url}${STOREFRONT_API_PATH.slice(1)}`, { method, headers }, body);
 }
 
-const post = (peer: StorefrontPeer, query: string, token = TEST_STORE_TOKEN): Promise<Answer> =>
+const post = (peer: StorefrontPeer, query: string, token = TEST_STORE_TOKEN): Promise<PeerAnswer> =>
   send(
     peer,
     'POST',

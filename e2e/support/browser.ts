@@ -133,6 +133,32 @@ export function visibleTitle(page: Page): Locator {
   return visiblePage(page).locator('ion-title').filter({ visible: true }).first();
 }
 
+/** A finger dragged from the screen's left edge 300 pixels across, as opens the drawer. */
+export async function dragFromLeftEdge(page: Page): Promise<void> {
+  // Touch events made in the page: the browser's own touch emulation drops the final touchend.
+  await page.evaluate(async () => {
+    const target = document.elementFromPoint(4, 400) ?? document.body;
+    const fire = (type: string, x: number): void => {
+      const touch = new Touch({ identifier: 1, target, clientX: x, clientY: 400 });
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          touches: type === 'touchend' ? [] : [touch],
+          changedTouches: [touch],
+        }),
+      );
+    };
+    fire('touchstart', 4);
+    for (let x = 20; x <= 300; x += 20) {
+      fire('touchmove', x);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', 300);
+  });
+}
+
 /** Call before the page loads; the returned wait ends once its first builder-service ping has settled. */
 export function firstPingSettled(page: Page): (options?: WaitOptions) => Promise<void> {
   let settled = false;
@@ -173,6 +199,10 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
 
 const SAMPLE_IN_FLAG = '__e2eSampleIn';
 const SEEN_ERRORS = '__e2eSeenErrors';
+
+/** Math.random values below the app's 0.1 crash-report sample rate, so every report is sent, and above it. */
+export const SAMPLED_IN = 0.05;
+export const SAMPLED_OUT = 0.5;
 
 export interface RandomChoice {
   /** What Math.random returns. */
@@ -262,20 +292,29 @@ export function resetCrashEvents(): Promise<void> {
   return resetIngest(CRASH_INGEST_URL);
 }
 
-/** Waits until at least one recorded event matches, and returns every match. */
+/** Waits until at least one of the records `read` answers matches, and returns every match. */
+export function waitForRecords<T>(
+  what: string,
+  read: () => Promise<T[]>,
+  matches: (record: T) => boolean,
+  options?: WaitOptions,
+): Promise<T[]> {
+  return waitUntil(
+    what,
+    async () => {
+      const found = (await read()).filter(matches);
+      return found.length > 0 && found;
+    },
+    options,
+  );
+}
+
 export function waitForCrashEvents(
   what: string,
   matches: (event: IngestedEvent) => boolean,
   options?: WaitOptions,
 ): Promise<IngestedEvent[]> {
-  return waitUntil(
-    `a crash event with ${what}`,
-    async () => {
-      const found = (await readCrashEvents()).filter(matches);
-      return found.length > 0 && found;
-    },
-    options,
-  );
+  return waitForRecords(`a crash event with ${what}`, readCrashEvents, matches, options);
 }
 
 export interface IngestTraffic {

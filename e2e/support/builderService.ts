@@ -11,7 +11,7 @@ import {
   type PingRecord,
 } from '../peers/builderService';
 import { BUILDER_SERVICE_URL } from './endpoints';
-import { waitUntil, type WaitOptions } from './browser';
+import { waitForRecords, type WaitOptions } from './browser';
 
 // The app's own defaults (src/config/settings.ts), for a build whose env file sets no value; that
 // module cannot be loaded outside Vite, and e2e/peers/builderService.test.ts keeps the two in step.
@@ -59,12 +59,5 @@ export function waitForAdEvents(
   matches: (event: EventRecord) => boolean,
   options?: WaitOptions,
 ): Promise<EventRecord[]> {
-  return waitUntil(
-    `an ad event with ${what}`,
-    async () => {
-      const found = (await readAdEvents()).filter(matches);
-      return found.length > 0 && found;
-    },
-    options,
-  );
+  return waitForRecords(`an ad event with ${what}`, readAdEvents, matches, options);
 }

@@ -1,5 +1,4 @@
-import { request } from 'node:https';
-
+import { askPeer } from '../peers/http';
 import { STOREFRONT_PORT, type StorefrontRequestRecord } from '../peers/storefront';
 import type { HostileAnswerName } from '../peers/storefrontFixtures';
 
@@ -7,20 +6,14 @@ import type { HostileAnswerName } from '../peers/storefrontFixtures';
 
 export const STOREFRONT_URL = `https://127.0.0.1:${STOREFRONT_PORT}`;
 
-function peerCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const outgoing = request(`${STOREFRONT_URL}${path}`, { method, rejectUnauthorized: false });
-    outgoing.on('error', reject);
-    outgoing.on('response', (incoming) => {
-      let text = '';
-      incoming.setEncoding('utf8');
-      incoming.on('data', (chunk: string) => (text += chunk));
-      incoming.on('end', () =>
-        (incoming.statusCode ?? 500) < 300 ? resolve(text) : reject(new Error(`${path}: ${text}`)),
-      );
-    });
-    outgoing.end(body === undefined ? undefined : JSON.stringify(body));
-  });
+async function peerCall(method: 'GET' | 'POST', path: string, body?: unknown): Promise<string> {
+  const answer = await askPeer(
+    `${STOREFRONT_URL}${path}`,
+    { method },
+    body === undefined ? undefined : JSON.stringify(body),
+  );
+  if (answer.status >= 300) throw new Error(`${path}: ${answer.body}`);
+  return answer.body;
 }
 
 export const peerRequests = async (): Promise<StorefrontRequestRecord[]> =>

@@ -19,59 +19,43 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function objectAt(json: JsonObject, key: string): JsonObject {
+/** The member `key` when `is` accepts it; `expected` names what it must be in the failure. */
+function memberAt<T>(json: JsonObject, key: string, is: (value: unknown) => value is T, expected: string): T {
   const value = json[key];
-  return isObject(value) ? value : fail(key, 'an object', value);
+  return is(value) ? value : fail(key, expected, value);
 }
 
-function optionalObjectAt(json: JsonObject, key: string): JsonObject | null {
-  const value = json[key];
-  if (value === null) return null;
-  return isObject(value) ? value : fail(key, 'an object or null', value);
+function optionalMemberAt<T>(
+  json: JsonObject,
+  key: string,
+  is: (value: unknown) => value is T,
+  expected: string,
+): T | null {
+  return json[key] === null ? null : memberAt(json, key, is, `${expected} or null`);
 }
 
-function textAt(json: JsonObject, key: string): string {
-  const value = json[key];
-  return typeof value === 'string' ? value : fail(key, 'a text', value);
-}
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
-function optionalTextAt(json: JsonObject, key: string): string | null {
-  const value = json[key];
-  if (value === null) return null;
-  return typeof value === 'string' ? value : fail(key, 'a text or null', value);
-}
-
+const objectAt = (json: JsonObject, key: string) => memberAt(json, key, isObject, 'an object');
+const optionalObjectAt = (json: JsonObject, key: string) =>
+  optionalMemberAt(json, key, isObject, 'an object');
+const textAt = (json: JsonObject, key: string) => memberAt(json, key, isText, 'a text');
+const optionalTextAt = (json: JsonObject, key: string) => optionalMemberAt(json, key, isText, 'a text');
 /** Alt texts: shops leave them empty all the time, and the storefront then sends null. */
-function textOrEmptyAt(json: JsonObject, key: string): string {
-  return optionalTextAt(json, key) ?? '';
-}
+const textOrEmptyAt = (json: JsonObject, key: string) => optionalTextAt(json, key) ?? '';
+const boolAt = (json: JsonObject, key: string) => memberAt(json, key, isBool, 'a truth value');
+const numberAt = (json: JsonObject, key: string) => memberAt(json, key, isNumber, 'a number');
+const integerAt = (json: JsonObject, key: string) => memberAt(json, key, isInteger, 'an integer');
+const optionalIntegerAt = (json: JsonObject, key: string) =>
+  optionalMemberAt(json, key, isInteger, 'an integer');
 
-function boolAt(json: JsonObject, key: string): boolean {
-  const value = json[key];
-  return typeof value === 'boolean' ? value : fail(key, 'a truth value', value);
-}
-
-function numberAt(json: JsonObject, key: string): number {
-  const value = json[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : fail(key, 'a number', value);
-}
-
-function integerAt(json: JsonObject, key: string): number {
-  const value = json[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : fail(key, 'an integer', value);
-}
-
-function optionalIntegerAt(json: JsonObject, key: string): number | null {
-  const value = json[key];
-  if (value === null) return null;
-  return typeof value === 'number' && Number.isInteger(value)
-    ? value
-    : fail(key, 'an integer or null', value);
-}
+const isList = (value: unknown): value is readonly unknown[] => Array.isArray(value);
 
 function listAt(json: JsonObject, key: string): readonly unknown[] {
-  const value = json[key];
-  return Array.isArray(value) ? value : fail(key, 'a list', value);
+  return memberAt(json, key, isList, 'a list');
 }
 
 function objectsAt<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): readonly T[] {
@@ -99,20 +83,121 @@ function decimalTextAt(json: JsonObject, key: string): number {
   return DECIMAL.test(text.trim()) ? Number(text) : fail(key, 'a decimal number text', text);
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// Records. Each is a table of its members, which reads the record from an answer and writes it back.
+
+/** How one member is read from the shop's answer and written back. */
+interface Member<T> {
+  read(json: JsonObject, key: string): T;
+  write(value: T): unknown;
+}
+
+interface RecordCodec<T> {
+  fromJson(json: JsonObject): T;
+  toJson(record: T): JsonObject;
+}
+
+type Members<T> = { readonly [K in keyof T]-?: Member<T[K]> };
+
+interface RecordOptions<T> {
+  /** The object the members sit in, when it is not the one handed over: an edge's "node". */
+  readonly under?: string;
+  /** The members `toJson` writes, in order, where that is not all of them in the table's order. */
+  readonly written?: readonly (keyof T & string)[];
+}
+
+/** Members are read in the table's order, so the first bad one names the failure. */
+function record<T extends object>(members: Members<T>, options: RecordOptions<T> = {}): RecordCodec<T> {
+  const keys = Object.keys(members) as (keyof T & string)[];
+  const written = options.written ?? keys;
+  const { under } = options;
+  return {
+    fromJson(json) {
+      const source = under === undefined ? json : objectAt(json, under);
+      const read = <K extends keyof T & string>(key: K): T[K] => members[key].read(source, key);
+      return Object.freeze(Object.fromEntries(keys.map((key) => [key, read(key)])) as T);
+    },
+    toJson(value) {
+      const write = <K extends keyof T & string>(key: K): unknown => members[key].write(value[key]);
+      return Object.fromEntries(written.map((key) => [key, write(key)]));
+    },
+  };
+}
+
+/** A member written back as it was read. */
+function asIs<T>(read: (json: JsonObject, key: string) => T): Member<T> {
+  return { read, write: (value) => value };
+}
+
+const text = asIs(textAt);
+const optionalText = asIs(optionalTextAt);
+const textOrEmpty = asIs(textOrEmptyAt);
+const bool = asIs(boolAt);
+const number = asIs(numberAt);
+const integer = asIs(integerAt);
+const optionalInteger = asIs(optionalIntegerAt);
+/** A decimal number sent as text, read as a number. */
+const decimalText = asIs(decimalTextAt);
+
+const texts: Member<readonly string[]> = {
+  read: (json, key) =>
+    Object.freeze(
+      listAt(json, key).map((value, index) =>
+        isText(value) ? value : fail(`${key}[${index}]`, 'a text', value),
+      ),
+    ),
+  write: (values) => [...values],
+};
+
+/** The id of an object member, which may be null: the member "product" gives the product id. */
+function idOf(key: string): Member<string | null> {
+  return asIs((json) => {
+    const owner = optionalObjectAt(json, key);
+    return owner === null ? null : textAt(owner, 'id');
+  });
+}
+
+function nested<T>(codec: RecordCodec<T>): Member<T> {
+  return { read: (json, key) => codec.fromJson(objectAt(json, key)), write: codec.toJson };
+}
+
+function optionalNested<T>(codec: RecordCodec<T>): Member<T | null> {
+  return {
+    read: (json, key) => {
+      const value = optionalObjectAt(json, key);
+      return value === null ? null : codec.fromJson(value);
+    },
+    write: (value) => (value === null ? null : codec.toJson(value)),
+  };
+}
+
+function listOf<T>(codec: RecordCodec<T>): Member<readonly T[]> {
+  return { read: (json, key) => objectsAt(json, key, codec.fromJson), write: (all) => all.map(codec.toJson) };
+}
+
+/** A connection, each edge read whole; written as `{ edges: [...] }`, or as the bare list when `flat`. */
+function edges<T>(codec: RecordCodec<T>, { flat = false } = {}): Member<readonly T[]> {
+  return {
+    read: (json, key) => edgesAt(json, key, codec.fromJson),
+    write: (all) => (flat ? all.map(codec.toJson) : { edges: all.map(codec.toJson) }),
+  };
+}
+
+/** A connection, each record read from its edge's "node"; written as `{ edges: [...] }`. */
+function nodes<T>(codec: RecordCodec<T>): Member<readonly T[]> {
+  return {
+    read: (json, key) => nodesAt(json, key, codec.fromJson),
+    write: (all) => ({ edges: all.map(codec.toJson) }),
+  };
+}
+
 /** A bound of a price range: the amount stays the decimal text the shop sent. */
 export interface MoneyAmount {
   readonly amount: string;
   readonly currencyCode: string;
 }
 
-export const MoneyAmount = {
-  fromJson(json: JsonObject): MoneyAmount {
-    return Object.freeze({ amount: textAt(json, 'amount'), currencyCode: textAt(json, 'currencyCode') });
-  },
-  toJson(money: MoneyAmount): JsonObject {
-    return { amount: money.amount, currencyCode: money.currencyCode };
-  },
-};
+export const MoneyAmount = record<MoneyAmount>({ amount: text, currencyCode: text });
 
 /** A variant's price: a number, because screens compare it and the cart multiplies it. */
 export interface VariantMoney {
@@ -120,54 +205,27 @@ export interface VariantMoney {
   readonly currencyCode: string;
 }
 
-export const VariantMoney = {
-  fromJson(json: JsonObject): VariantMoney {
-    return Object.freeze({
-      amount: decimalTextAt(json, 'amount'),
-      currencyCode: textAt(json, 'currencyCode'),
-    });
-  },
-  toJson(money: VariantMoney): JsonObject {
-    return { amount: money.amount, currencyCode: money.currencyCode };
-  },
-};
+export const VariantMoney = record<VariantMoney>({ amount: decimalText, currencyCode: text });
 
 export interface PriceRange {
   readonly maxVariantPrice: MoneyAmount;
   readonly minVariantPrice: MoneyAmount;
 }
 
-export const PriceRange = {
-  fromJson(json: JsonObject): PriceRange {
-    return Object.freeze({
-      maxVariantPrice: MoneyAmount.fromJson(objectAt(json, 'maxVariantPrice')),
-      minVariantPrice: MoneyAmount.fromJson(objectAt(json, 'minVariantPrice')),
-    });
-  },
-  toJson(range: PriceRange): JsonObject {
-    return {
-      maxVariantPrice: MoneyAmount.toJson(range.maxVariantPrice),
-      minVariantPrice: MoneyAmount.toJson(range.minVariantPrice),
-    };
-  },
-};
+export const PriceRange = record<PriceRange>({
+  maxVariantPrice: nested(MoneyAmount),
+  minVariantPrice: nested(MoneyAmount),
+});
 
 export interface UnitPriceMeasurement {
   readonly quantityValue: number;
   readonly referenceValue: number;
 }
 
-export const UnitPriceMeasurement = {
-  fromJson(json: JsonObject): UnitPriceMeasurement {
-    return Object.freeze({
-      quantityValue: numberAt(json, 'quantityValue'),
-      referenceValue: integerAt(json, 'referenceValue'),
-    });
-  },
-  toJson(measurement: UnitPriceMeasurement): JsonObject {
-    return { quantityValue: measurement.quantityValue, referenceValue: measurement.referenceValue };
-  },
-};
+export const UnitPriceMeasurement = record<UnitPriceMeasurement>({
+  quantityValue: number,
+  referenceValue: integer,
+});
 
 export interface ProductImage {
   readonly altText: string | null;
@@ -177,20 +235,13 @@ export interface ProductImage {
   readonly width: number;
 }
 
-export const ProductImage = {
-  fromJson(json: JsonObject): ProductImage {
-    return Object.freeze({
-      altText: optionalTextAt(json, 'altText'),
-      url: textAt(json, 'url'),
-      height: integerAt(json, 'height'),
-      id: textAt(json, 'id'),
-      width: integerAt(json, 'width'),
-    });
-  },
-  toJson(image: ProductImage): JsonObject {
-    return { altText: image.altText, url: image.url, height: image.height, id: image.id, width: image.width };
-  },
-};
+export const ProductImage = record<ProductImage>({
+  altText: optionalText,
+  url: text,
+  height: integer,
+  id: text,
+  width: integer,
+});
 
 /** A media node's preview; the URL the query selects is not kept. */
 export interface MediaPreviewImage {
@@ -201,19 +252,12 @@ export interface MediaPreviewImage {
   readonly height: number;
 }
 
-export const MediaPreviewImage = {
-  fromJson(json: JsonObject): MediaPreviewImage {
-    return Object.freeze({
-      altText: textOrEmptyAt(json, 'altText'),
-      id: textAt(json, 'id'),
-      width: integerAt(json, 'width'),
-      height: integerAt(json, 'height'),
-    });
-  },
-  toJson(image: MediaPreviewImage): JsonObject {
-    return { altText: image.altText, id: image.id, width: image.width, height: image.height };
-  },
-};
+export const MediaPreviewImage = record<MediaPreviewImage>({
+  altText: textOrEmpty,
+  id: text,
+  width: integer,
+  height: integer,
+});
 
 export interface ProductMediaEdge {
   /** Empty when the shop has none. */
@@ -222,40 +266,19 @@ export interface ProductMediaEdge {
   readonly previewImage: MediaPreviewImage;
 }
 
-export const ProductMediaEdge = {
-  /** Reads the edge itself; the fields sit under its "node". */
-  fromJson(edge: JsonObject): ProductMediaEdge {
-    const node = objectAt(edge, 'node');
-    return Object.freeze({
-      alt: textOrEmptyAt(node, 'alt'),
-      mediaContentType: textAt(node, 'mediaContentType'),
-      previewImage: MediaPreviewImage.fromJson(objectAt(node, 'previewImage')),
-    });
-  },
-  toJson(media: ProductMediaEdge): JsonObject {
-    return {
-      alt: media.alt,
-      mediaContentType: media.mediaContentType,
-      previewImage: MediaPreviewImage.toJson(media.previewImage),
-    };
-  },
-};
+/** Read from the edge itself; the fields sit under its "node". */
+export const ProductMediaEdge = record<ProductMediaEdge>(
+  { alt: textOrEmpty, mediaContentType: text, previewImage: nested(MediaPreviewImage) },
+  { under: 'node' },
+);
 
 export interface CollectionEdge {
   readonly id: string;
   readonly title: string;
 }
 
-export const CollectionEdge = {
-  /** Reads the edge itself; the fields sit under its "node". */
-  fromJson(edge: JsonObject): CollectionEdge {
-    const node = objectAt(edge, 'node');
-    return Object.freeze({ id: textAt(node, 'id'), title: textAt(node, 'title') });
-  },
-  toJson(collection: CollectionEdge): JsonObject {
-    return { id: collection.id, title: collection.title };
-  },
-};
+/** Read from the edge itself; the fields sit under its "node". */
+export const CollectionEdge = record<CollectionEdge>({ id: text, title: text }, { under: 'node' });
 
 export interface ProductOption {
   readonly id: string;
@@ -263,35 +286,17 @@ export interface ProductOption {
   readonly values: readonly string[];
 }
 
-export const ProductOption = {
-  fromJson(json: JsonObject): ProductOption {
-    const values = listAt(json, 'values').map((value, index) =>
-      typeof value === 'string' ? value : fail(`values[${index}]`, 'a text', value),
-    );
-    return Object.freeze({
-      id: textAt(json, 'id'),
-      name: textAt(json, 'name'),
-      values: Object.freeze(values),
-    });
-  },
-  toJson(option: ProductOption): JsonObject {
-    return { id: option.id, name: option.name, values: [...option.values] };
-  },
-};
+export const ProductOption = record<ProductOption>(
+  { values: texts, id: text, name: text },
+  { written: ['id', 'name', 'values'] },
+);
 
 export interface SelectedOption {
   readonly name: string;
   readonly value: string;
 }
 
-export const SelectedOption = {
-  fromJson(json: JsonObject): SelectedOption {
-    return Object.freeze({ name: textAt(json, 'name'), value: textAt(json, 'value') });
-  },
-  toJson(option: SelectedOption): JsonObject {
-    return { name: option.name, value: option.value };
-  },
-};
+export const SelectedOption = record<SelectedOption>({ name: text, value: text });
 
 export interface ProductVariant {
   readonly availableForSale: boolean;
@@ -314,48 +319,53 @@ export interface ProductVariant {
   readonly weightUnit: string;
 }
 
-export const ProductVariant = {
-  fromJson(json: JsonObject): ProductVariant {
-    const image = optionalObjectAt(json, 'image');
-    const compareAt = optionalObjectAt(json, 'compareAtPriceV2');
-    const product = optionalObjectAt(json, 'product');
-    return Object.freeze({
-      availableForSale: boolAt(json, 'availableForSale'),
-      currentlyNotInStock: boolAt(json, 'currentlyNotInStock'),
-      id: textAt(json, 'id'),
-      image: image === null ? null : ProductImage.fromJson(image),
-      priceV2: VariantMoney.fromJson(objectAt(json, 'priceV2')),
-      compareAtPriceV2: compareAt === null ? null : VariantMoney.fromJson(compareAt),
-      productId: product === null ? null : textAt(product, 'id'),
-      quantityAvailable: optionalIntegerAt(json, 'quantityAvailable'),
-      requiresShipping: boolAt(json, 'requiresShipping'),
-      selectedOptions: objectsAt(json, 'selectedOptions', SelectedOption.fromJson),
-      sku: textAt(json, 'sku'),
-      title: textAt(json, 'title'),
-      unitPriceMeasurement: UnitPriceMeasurement.fromJson(objectAt(json, 'unitPriceMeasurement')),
-      weight: numberAt(json, 'weight'),
-      weightUnit: textAt(json, 'weightUnit'),
-    });
+const variantRecord = record<ProductVariant>(
+  {
+    availableForSale: bool,
+    currentlyNotInStock: bool,
+    id: text,
+    image: optionalNested(ProductImage),
+    priceV2: nested(VariantMoney),
+    compareAtPriceV2: optionalNested(VariantMoney),
+    productId: idOf('product'),
+    quantityAvailable: optionalInteger,
+    requiresShipping: bool,
+    selectedOptions: listOf(SelectedOption),
+    sku: text,
+    title: text,
+    unitPriceMeasurement: nested(UnitPriceMeasurement),
+    weight: number,
+    weightUnit: text,
   },
-  toJson(variant: ProductVariant): JsonObject {
-    return {
-      availableForSale: variant.availableForSale,
-      compareAtPriceV2:
-        variant.compareAtPriceV2 === null ? null : VariantMoney.toJson(variant.compareAtPriceV2),
-      currentlyNotInStock: variant.currentlyNotInStock,
-      id: variant.id,
-      image: variant.image === null ? null : ProductImage.toJson(variant.image),
-      priceV2: VariantMoney.toJson(variant.priceV2),
-      quantityAvailable: variant.quantityAvailable,
-      requiresShipping: variant.requiresShipping,
-      selectedOptions: variant.selectedOptions.map(SelectedOption.toJson),
-      sku: variant.sku,
-      title: variant.title,
-      unitPriceMeasurement: UnitPriceMeasurement.toJson(variant.unitPriceMeasurement),
-      weight: variant.weight,
-      weightUnit: variant.weightUnit,
-    };
+  {
+    written: [
+      'availableForSale',
+      'compareAtPriceV2',
+      'currentlyNotInStock',
+      'id',
+      'image',
+      'priceV2',
+      'quantityAvailable',
+      'requiresShipping',
+      'selectedOptions',
+      'sku',
+      'title',
+      'unitPriceMeasurement',
+      'weight',
+      'weightUnit',
+    ],
   },
+);
+
+export const ProductVariant: RecordCodec<ProductVariant> = {
+  fromJson(json) {
+    // A variant names an image, price or product that is no object before any other bad member.
+    optionalObjectAt(json, 'image');
+    optionalObjectAt(json, 'compareAtPriceV2');
+    optionalObjectAt(json, 'product');
+    return variantRecord.fromJson(json);
+  },
+  toJson: variantRecord.toJson,
 };
 
 export interface Product {
@@ -382,53 +392,25 @@ export interface Product {
   readonly vendor: string;
 }
 
-export const Product = {
-  /** Members are read in declaration order, so the first bad one names the failure. */
-  fromJson(json: JsonObject): Product {
-    return Object.freeze({
-      availableForSale: boolAt(json, 'availableForSale'),
-      collections: edgesAt(json, 'collections', CollectionEdge.fromJson),
-      compareAtPriceRange: PriceRange.fromJson(objectAt(json, 'compareAtPriceRange')),
-      createdAt: textAt(json, 'createdAt'),
-      description: textAt(json, 'description'),
-      descriptionHtml: textAt(json, 'descriptionHtml'),
-      handle: textAt(json, 'handle'),
-      id: textAt(json, 'id'),
-      title: textAt(json, 'title'),
-      images: nodesAt(json, 'images', ProductImage.fromJson),
-      media: edgesAt(json, 'media', ProductMediaEdge.fromJson),
-      onlineStoreUrl: optionalTextAt(json, 'onlineStoreUrl'),
-      options: objectsAt(json, 'options', ProductOption.fromJson),
-      priceRange: PriceRange.fromJson(objectAt(json, 'priceRange')),
-      productType: textAt(json, 'productType'),
-      publishedAt: textAt(json, 'publishedAt'),
-      requiresSellingPlan: boolAt(json, 'requiresSellingPlan'),
-      variants: nodesAt(json, 'variants', ProductVariant.fromJson),
-      vendor: textAt(json, 'vendor'),
-    });
-  },
-  /** Collections and media are written flat; nothing reads this form back. */
-  toJson(product: Product): JsonObject {
-    return {
-      availableForSale: product.availableForSale,
-      collections: product.collections.map(CollectionEdge.toJson),
-      compareAtPriceRange: PriceRange.toJson(product.compareAtPriceRange),
-      createdAt: product.createdAt,
-      description: product.description,
-      descriptionHtml: product.descriptionHtml,
-      handle: product.handle,
-      id: product.id,
-      title: product.title,
-      images: { edges: product.images.map(ProductImage.toJson) },
-      media: { edges: product.media.map(ProductMediaEdge.toJson) },
-      onlineStoreUrl: product.onlineStoreUrl,
-      options: product.options.map(ProductOption.toJson),
-      priceRange: PriceRange.toJson(product.priceRange),
-      productType: product.productType,
-      publishedAt: product.publishedAt,
-      requiresSellingPlan: product.requiresSellingPlan,
-      variants: { edges: product.variants.map(ProductVariant.toJson) },
-      vendor: product.vendor,
-    };
-  },
-};
+/** Collections and media are written flat; nothing reads this form back. */
+export const Product = record<Product>({
+  availableForSale: bool,
+  collections: edges(CollectionEdge, { flat: true }),
+  compareAtPriceRange: nested(PriceRange),
+  createdAt: text,
+  description: text,
+  descriptionHtml: text,
+  handle: text,
+  id: text,
+  title: text,
+  images: nodes(ProductImage),
+  media: edges(ProductMediaEdge),
+  onlineStoreUrl: optionalText,
+  options: listOf(ProductOption),
+  priceRange: nested(PriceRange),
+  productType: text,
+  publishedAt: text,
+  requiresSellingPlan: bool,
+  variants: nodes(ProductVariant),
+  vendor: text,
+});

@@ -4,21 +4,12 @@ import { NavigationDispatcher, openScreen, openScreenFromDrawer } from './naviga
 import type { Navigator } from '../../model/navigator';
 import type { NavigationListener } from '../../model/navigationListener';
 import { readerDefinition } from '../../testing/testConfig';
+import { testNavigator } from '../../testing/testNavigator';
 
 const screen = readerDefinition('/reader');
 
 function recordingNavigator(events: string[]): Navigator {
-  return {
-    pushNamed: (route) => events.push(`push ${route}`),
-    pushPage: () => {},
-    replacePage: () => {},
-    topRoute: () => 'top',
-    shows: () => true,
-    pop: () => {},
-    canPop: () => true,
-    holdBack: () => () => {},
-    holdsBack: () => false,
-  };
+  return testNavigator({ pushNamed: (route) => events.push(`push ${route}`) });
 }
 
 function listener(

@@ -6,10 +6,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigatorContext, PlatformContext } from '../../support/appContext';
-import type { Navigator } from '../../model/navigator';
 import { pdfDocumentRef, type PdfReaderScreenDefinition } from '../../model/screenDefinition';
 import { readerDefinition } from '../../testing/testConfig';
 import { createFakePlatform } from '../../testing/fakePlatform';
+import { testNavigator } from '../../testing/testNavigator';
 import {
   FakeAssetBundle,
   FakeConnectivity,
@@ -102,17 +102,11 @@ function renderScreen(count: number, strict = false, renderer = new FakePdfRende
   const pushed: (() => ReactNode)[] = [];
   const replaced: (() => ReactNode)[] = [];
   const top = { route: 'reader' };
-  const navigator: Navigator = {
-    pushNamed: () => {},
+  const navigator = testNavigator({
     pushPage: (render) => void pushed.push(render),
     replacePage: (render) => void replaced.push(render),
     topRoute: () => top.route,
-    shows: () => true,
-    pop: () => {},
-    canPop: () => true,
-    holdBack: () => () => {},
-    holdsBack: () => false,
-  };
+  });
   const displays = vi.spyOn(PdfDocumentsController.prototype, 'displayDocuments');
   const tree = (
     <PlatformContext value={platform}>

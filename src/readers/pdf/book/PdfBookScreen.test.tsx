@@ -23,7 +23,7 @@ import type { PdfDocument } from '../pdfDocument';
 import { PdfDocumentsController } from '../pdfDocumentsController';
 import { PdfDocumentSource } from '../pdfDocumentSource';
 import { PdfBookScreen } from './PdfBookScreen';
-import { testNavigator } from './testNavigator';
+import { testNavigator } from '../../../testing/testNavigator';
 
 // The frame's own parts (app bar, banner, search) have tests of their own; here it only shows what
 // it was given.

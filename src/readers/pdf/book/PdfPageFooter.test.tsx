@@ -7,7 +7,7 @@ import { NavigatorContext } from '../../../support/appContext';
 import { FakePdfViewController } from '../../../testing/fakes/fakePdfBook';
 import { PdfBookController } from './pdfBookController';
 import { PdfPageFooter } from './PdfPageFooter';
-import { testNavigator } from './testNavigator';
+import { testNavigator } from '../../../testing/testNavigator';
 
 setupIonicReact({ mode: 'md', animated: false });
 afterEach(cleanup);

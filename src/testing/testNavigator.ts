@@ -1,7 +1,12 @@
-import type { Navigator } from '../../../model/navigator';
+import type { Navigator } from '../model/navigator';
 
-/** A navigator for view tests: it goes nowhere, and counts the back holds still open. */
-export function testNavigator(): Navigator & { readonly openHolds: number } {
+/**
+ * A navigator for view tests: it goes nowhere, and counts the back holds still open. `overrides`
+ * replace the members a test watches.
+ */
+export function testNavigator(
+  overrides: Partial<Navigator> = {},
+): Navigator & { readonly openHolds: number } {
   let holds = 0;
   return {
     pushNamed: () => {},
@@ -20,6 +25,7 @@ export function testNavigator(): Navigator & { readonly openHolds: number } {
       };
     },
     holdsBack: () => holds > 0,
+    ...overrides,
     get openHolds() {
       return holds;
     },
