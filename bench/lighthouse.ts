@@ -30,7 +30,7 @@ interface Figures {
 
 interface Chromium {
   readonly port: number;
-  close(): void;
+  close(): Promise<void>;
 }
 
 /** A headless Chromium of its own for each run, so no run inherits another's cache. */
@@ -40,21 +40,27 @@ function startChromium(): Promise<Chromium> {
     findChromium(),
     [
       ...CHROMIUM_ARGS,
+      // As Playwright launches it for the other benches: headless, and without the sandbox root lacks.
       '--headless=new',
+      '--no-sandbox',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  const close = (): void => {
+  // The profile goes once Chromium has exited: it writes to it until then.
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async (): Promise<void> => {
     child.kill();
-    rmSync(profile, { recursive: true, force: true });
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   };
+
   return new Promise((resolve, reject) => {
     let output = '';
     child.once('error', (error) => {
-      close();
+      rmSync(profile, { recursive: true, force: true });
       reject(error);
     });
     child.once('exit', (code) =>
@@ -105,7 +111,7 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
       longestTaskMs: longestTask(lhr.audits['long-tasks']?.details),
     };
   } finally {
-    chromium.close();
+    await chromium.close();
   }
 }
 
