@@ -69,6 +69,7 @@ export default tseslint.config(
       'dist-sourcemaps',
       'dist-e2e',
       'dist-loopback',
+      'dist-bench-*',
       'node_modules',
       'public',
       'android',

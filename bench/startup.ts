@@ -1,6 +1,7 @@
 // Start-up report: how long until the first dashboard tile is painted, and how much JavaScript
 // (gzip) the page had loaded by then. A report, not a gate: it exits non-zero only when it cannot run.
 import { gzipSync } from 'node:zlib';
+import { pathToFileURL } from 'node:url';
 import type { Browser, Page, Response } from 'playwright-core';
 import { isLoopbackUrl, launchBrowser, PHONE } from '../e2e/support/browser';
 import { assertBuilt, servePreview, type RunningPreview } from '../e2e/support/preview';
@@ -8,10 +9,10 @@ import { median } from './median';
 import { startBenchPeers, type BenchPeers } from './peers';
 
 const RUNS = 7;
-const TILE_ID = 'dashboard-tile';
+export const TILE_ID = 'dashboard-tile';
 const ELEMENT_WAIT_MS = 10_000;
 const TILE_WAIT_MS = 30_000;
-const PROBE = '__benchFirstTile';
+export const PROBE = '__benchFirstTile';
 const BUDGET_LINE = 'target: < 250 KB JS (gzip) before the first tile';
 
 type Method = 'element timing' | 'tile + two animation frames';
@@ -36,7 +37,7 @@ interface Run {
  * Serialised into the page: nested functions stay inline, since a named one gets a helper call
  * from the TypeScript runner that the page does not have.
  */
-function installTileProbe({ key, tileId }: { key: string; tileId: string }): void {
+export function installTileProbe({ key, tileId }: { key: string; tileId: string }): void {
   const state: { element: number | null; fallback: number | null } = { element: null, fallback: null };
   Reflect.set(window, key, state);
   // The default 250 entries can fill up before the tile on a page with many images.
@@ -66,7 +67,8 @@ function installTileProbe({ key, tileId }: { key: string; tileId: string }): voi
   tileObserver.observe(document, { childList: true, subtree: true });
 }
 
-async function tileTime(page: Page): Promise<{ tileMs: number; method: Method }> {
+/** When the first dashboard tile was painted, in the page's clock; needs installTileProbe. */
+export async function tileTime(page: Page): Promise<{ tileMs: number; method: Method }> {
   const read = (which: 'element' | 'fallback') =>
     page
       .waitForFunction(
@@ -204,7 +206,10 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(`bench:startup cannot run: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+// Other benches import the tile probe; only a run of this file measures.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(`bench:startup cannot run: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}

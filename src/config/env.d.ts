@@ -2,4 +2,6 @@
 interface ImportMetaEnv {
   readonly VITE_TEST_READERS?: string;
   readonly VITE_TEST_STORE?: string;
+  /** How many synthetic screens a benchmark build carries (src/config/syntheticScreens.ts). */
+  readonly VITE_SYNTHETIC_SCREENS?: string;
 }

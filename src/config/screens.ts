@@ -9,6 +9,7 @@ import {
 import type { IconRef } from '../model/icons';
 import type { ScreenEntry } from '../model/screenEntry';
 import { APP_IDENTITY } from './appIdentity';
+import { configuredSyntheticScreens } from './syntheticScreens';
 import { testReaderEntries } from './testReaders';
 import { testStoreEntries } from './testStore';
 import { screenTheme, TILE_STYLES } from './theme';
@@ -342,5 +343,6 @@ export const screens: () => readonly ScreenEntry[] = once(() => {
     Object.freeze({ screen: aboutScreen(), items: new Map<string, DashboardItem>() }),
     ...testReaderEntries(readers),
     ...testStoreEntries(),
+    ...configuredSyntheticScreens(),
   ]);
 });

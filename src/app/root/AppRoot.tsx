@@ -21,8 +21,7 @@ import type { BackEntryGuard } from '../navigation/backEntryGuard';
 import { AppDrawer, MAIN_CONTENT_ID } from '../drawer/AppDrawer';
 import type { NavigatorObserver } from '../../model/navigator';
 import { NavigatorProvider } from '../navigation/NavigatorProvider';
-import { copyPathPattern } from '../navigation/routePaths';
-import { buildRouteTable } from './routeTable';
+import { buildRouteTable, routeTableRoutes } from './routeTable';
 import { themeStyle } from '../frame/themeStyle';
 import { unnamedPages } from '../navigation/unnamedPages';
 
@@ -106,14 +105,7 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
                     <BackButtonBridge platform={platform} />
                     <AppDrawer />
                     <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                      {[...routes].flatMap(([route, builder]) => [
-                        <Route key={route} path={route} element={builder.build()} />,
-                        <Route
-                          key={`${route} copy`}
-                          path={copyPathPattern(route)}
-                          element={builder.build()}
-                        />,
-                      ])}
+                      {routeTableRoutes(routes, config.startRoute)}
                       <Route path="/page/:pageId" element={<UnnamedPage />} />
                       <Route path="*" element={<Navigate to={config.startRoute} replace />} />
                     </IonRouterOutlet>

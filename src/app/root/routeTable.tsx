@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Navigate, Route, useParams } from 'react-router-dom';
 
 import { useConfigOf } from '../../support/appContext';
 import type { AppConfig } from '../../model/appConfig';
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import type { ScreenEntry } from '../../model/screenEntry';
+import { copyPathPattern } from '../navigation/routePaths';
 import { screenViewFor } from './screenViews';
 
 /** A route builder: builds its screen from the currently published configuration. */
@@ -33,4 +35,38 @@ export function buildRouteTable(config: AppConfig): RouteTable {
     table.set(entry.screen.route, { entry, build: () => <RouteScreen entry={entry} /> });
   }
   return table;
+}
+
+/** A route the resolver can find by its one path segment. */
+const SINGLE_SEGMENT = /^\/[^/]+$/;
+
+function ResolvedRoute({
+  routes,
+  startRoute,
+}: {
+  readonly routes: RouteTable;
+  readonly startRoute: string;
+}): ReactNode {
+  const { route = '' } = useParams();
+  return routes.get(`/${route}`)?.build() ?? <Navigate to={startRoute} replace />;
+}
+
+/**
+ * The router's routes for a table: two patterns that look the address up in it (a route and its copies),
+ * so their number does not grow with the table. The start route, and a route of another shape, keep
+ * routes of their own.
+ */
+export function routeTableRoutes(routes: RouteTable, startRoute: string): ReactElement[] {
+  const resolved = <ResolvedRoute routes={routes} startRoute={startRoute} />;
+  // The start route keeps its own too: the router would take the view of the catch-all's redirect to
+  // it for a pattern's, and show the redirect's empty page instead of the start screen.
+  const ownRoutes = [...routes].filter(([route]) => route === startRoute || !SINGLE_SEGMENT.test(route));
+  return [
+    ...ownRoutes.flatMap(([route, builder]) => [
+      <Route key={route} path={route} element={builder.build()} />,
+      <Route key={`${route} copy`} path={copyPathPattern(route)} element={builder.build()} />,
+    ]),
+    <Route key="resolved" path="/:route" element={resolved} />,
+    <Route key="resolved copy" path={copyPathPattern('/:route')} element={resolved} />,
+  ];
 }

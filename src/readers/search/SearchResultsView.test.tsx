@@ -2,7 +2,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import { readerDefinition } from '../../testing/testConfig';
@@ -99,6 +99,44 @@ describe.each(views)('the %s results view', (_name, View) => {
     fireEvent.click(screen.getByText('No matches found'));
     fireEvent.click(container.querySelector('.search-results') ?? container);
     expect(blur).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe.each(views)('a long hit list in the %s results view', (_name, View) => {
+  const ROW = 80;
+  const many = Array.from({ length: 1000 }, (_, index) => ({
+    screen: readerDefinition(`/hit${index}`, `Hit ${index}`),
+  }));
+  let scrolled = 0;
+
+  // The page scrolls, and the rows under the list lie one row height apart from its top.
+  beforeEach(() => {
+    scrolled = 0;
+    const boxOf = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.parentElement?.matches('.search-results-list') !== true) return boxOf.call(this);
+      return DOMRect.fromRect({ x: 0, y: -scrolled, width: 412, height: many.length * ROW });
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const titles = (rows: HTMLElement[]): (string | null | undefined)[] =>
+    rows.map((row) => row.querySelector('h2')?.textContent);
+
+  it('draws about a screenful of rows, and scrolling to the end draws the last hit (fault: every hit was drawn)', () => {
+    const { rows } = renderView(View, searchResults(many, false));
+    const screenful = Math.ceil(window.innerHeight / ROW);
+    expect(rows().length).toBeGreaterThanOrEqual(screenful);
+    expect(rows().length).toBeLessThan(screenful + 20);
+    expect(titles(rows())[0]).toBe('Hit 0');
+
+    scrolled = many.length * ROW - window.innerHeight;
+    act(() => {
+      window.dispatchEvent(new Event('scroll'));
+    });
+    expect(titles(rows()).at(-1)).toBe('Hit 999');
+    expect(rows().length).toBeLessThan(screenful + 20);
   });
 });
 

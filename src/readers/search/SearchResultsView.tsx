@@ -5,10 +5,14 @@ import type { ScreenDefinition } from '../../model/screenDefinition';
 import { useContainerState } from '../../support/useContainerState';
 import { SearchResultRow } from './SearchResultRow';
 import { useOptionalSearchMode, useSearchQuery } from './SearchScope';
+import { WindowedRows } from './WindowedRows';
 
 import './searchResults.css';
 
 export type SearchResultsVariant = 'page' | 'dashboard';
+
+/** A result row's height on the dashboard (searchResults.css); a page's rows are measured once drawn. */
+const ROW_HEIGHT = 80;
 
 function CentredText({ text }: { readonly text: string }): ReactNode {
   return (
@@ -52,9 +56,12 @@ export function SearchResultsView({
         ) : (
           variant === 'page' && <div className="search-results-gap" />
         )}
-        {state.results.map((result) => (
-          <SearchResultRow key={result.screen.route} result={result} onOpen={onOpen} />
-        ))}
+        <WindowedRows
+          items={state.results}
+          estimatedRowHeight={ROW_HEIGHT}
+          keyOf={(result) => result.screen.route}
+          renderRow={(result) => <SearchResultRow result={result} onOpen={onOpen} />}
+        />
       </IonList>
     );
 

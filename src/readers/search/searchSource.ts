@@ -66,7 +66,7 @@ export function matcherPattern(query: string): string {
 }
 
 /** Finds the configured screens whose tags match the query, best match first, each screen once. */
-export function searchScreens(query: string, config: AppConfig): readonly SearchResult[] {
+export function searchScreens(query: string, config: Pick<AppConfig, 'screens'>): readonly SearchResult[] {
   if (query === '') return [];
   const index = indexOf(config.screens);
   if (index === undefined) return [];

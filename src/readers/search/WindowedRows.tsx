@@ -1,0 +1,108 @@
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the visible ones, so a scroll shows drawn rows before it redraws. */
+const OVERSCAN = 6;
+
+interface DrawnRows {
+  readonly first: number;
+  readonly end: number;
+  readonly rowHeight: number;
+}
+
+/** The nearest ancestor that scrolls, through slots and shadow roots; undefined for the viewport. */
+function scrollParentOf(element: Element): HTMLElement | undefined {
+  let node: Element | null = element;
+  while (node !== null) {
+    const root: Node | null = node.parentNode;
+    const next: Element | null =
+      node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    if (next instanceof HTMLElement) {
+      const { overflowY } = getComputedStyle(next);
+      if (overflowY === 'auto' || overflowY === 'scroll') return next;
+    }
+    node = next;
+  }
+  return undefined;
+}
+
+const clamp = (value: number, low: number, high: number): number => Math.min(Math.max(value, low), high);
+
+/**
+ * Draws the rows that fall in the visible part of the list, and stands in for the others with empty
+ * room of their height, so the cost of a list follows the screen, not its length. Every row has the
+ * height of the first one drawn.
+ */
+export function WindowedRows<T>({
+  items,
+  estimatedRowHeight,
+  keyOf,
+  renderRow,
+}: {
+  readonly items: readonly T[];
+  readonly estimatedRowHeight: number;
+  readonly keyOf: (item: T) => string;
+  readonly renderRow: (item: T) => ReactNode;
+}): ReactNode {
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const [shown, setShown] = useState<DrawnRows>(() => ({
+    first: 0,
+    end: Math.ceil(globalThis.innerHeight / estimatedRowHeight) + OVERSCAN,
+    rowHeight: estimatedRowHeight,
+  }));
+
+  const update = useCallback(
+    (scroller: HTMLElement | undefined) => {
+      const rows = rowsRef.current;
+      if (rows === null) return;
+      const list = rows.getBoundingClientRect();
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
+      // A list on a hidden page has no box: it keeps its rows until it shows again.
+      if (list.height === 0 || view.bottom <= view.top) return;
+      setShown((previous) => {
+        const drawn = rows.firstElementChild;
+        const measured = drawn instanceof HTMLElement ? drawn.offsetHeight : 0;
+        const rowHeight = measured > 0 ? measured : previous.rowHeight;
+        const first = clamp(Math.floor((view.top - list.top) / rowHeight) - OVERSCAN, 0, count);
+        const end = clamp(Math.ceil((view.bottom - list.top) / rowHeight) + OVERSCAN, first, count);
+        return first === previous.first && end === previous.end && rowHeight === previous.rowHeight
+          ? previous
+          : { first, end, rowHeight };
+      });
+    },
+    [count],
+  );
+
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (rows === null) return;
+    const scroller = scrollParentOf(rows);
+    const onChange = (): void => update(scroller);
+    onChange();
+    const target = scroller ?? globalThis;
+    target.addEventListener('scroll', onChange, { passive: true });
+    const resizes = new ResizeObserver(onChange);
+    resizes.observe(rows);
+    if (scroller !== undefined) resizes.observe(scroller);
+    return () => {
+      target.removeEventListener('scroll', onChange);
+      resizes.disconnect();
+    };
+  }, [update]);
+
+  const first = Math.min(shown.first, count);
+  const end = clamp(shown.end, first, count);
+  return (
+    <div
+      ref={rowsRef}
+      style={{
+        paddingTop: first * shown.rowHeight,
+        paddingBottom: (count - end) * shown.rowHeight,
+      }}
+    >
+      {items.slice(first, end).map((item) => (
+        <Fragment key={keyOf(item)}>{renderRow(item)}</Fragment>
+      ))}
+    </div>
+  );
+}
