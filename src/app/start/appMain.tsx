@@ -15,6 +15,7 @@ import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
 import { navigationDispatcher } from '../navigation/navigationDispatcher';
+import { handOverFromShell } from './shellHandover';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
@@ -25,13 +26,14 @@ export function appMain(platform: Platform): void {
   const services = createAppServices(navigationDispatcher());
   // Before the router exists, so that an open overlay hears the browser's back first.
   const backGuard = installBackEntryGuard();
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  handOverFromShell(document, container);
   void runGuardedStartup(config, {
     platform,
     services,
     errorEvents: window,
     attachRoot: () => {
-      const container = document.getElementById('root');
-      if (container === null) throw new Error('index.html has no #root element');
       createRoot(container).render(
         <StrictMode>
           <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
