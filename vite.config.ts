@@ -11,6 +11,50 @@ import type * as AppConfigModule from './src/config/appConfig';
 // React wrappers name. Each only defines its element when asked, so the unused ones can go.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+// Elements the first screen never draws: overlays, tabs, nav and the back button. Only those the
+// React bindings define by name alone can wait; the rest hand the bindings their classes.
+const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-back-button',
+  'ion-loading',
+  'ion-modal',
+  'ion-nav',
+  'ion-popover',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+  'ion-toast',
+]);
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const DEFERRED_PREFIX = '\0deferred-element:';
+
+/**
+ * The React bindings import every element's definer and call it when they load; for the deferred
+ * elements they get a stand-in that loads the element's code on first use or when idle instead.
+ */
+function deferIonicElements(): Plugin {
+  const stub = resolve(import.meta.dirname, 'src/platform/deferredElements.ts');
+  return {
+    name: 'defer-ionic-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (tag === undefined || !DEFERRED_ELEMENTS.has(tag) || !ionicReactIndex.test(importer ?? '')) return;
+      return `${DEFERRED_PREFIX}${tag}`;
+    },
+    load(id) {
+      if (!id.startsWith(DEFERRED_PREFIX)) return;
+      const tag = id.slice(DEFERRED_PREFIX.length);
+      return (
+        `import { deferElement } from ${JSON.stringify(stub)};\n` +
+        `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js'));\n`
+      );
+    },
+  };
+}
+
 /**
  * Moves the build's source maps out of the served folder into `<outDir>-sourcemaps/`. The maps hold the
  * whole source: they are kept for symbolicating crash reports, never shipped or served.
@@ -92,7 +136,12 @@ export default defineConfig(({ mode }) => {
   // Only the shipped build hides its maps; the test and loopback builds keep them for debugging.
   const shipped = mode === 'production';
   return {
-    plugins: [react(), startShellInHtml(mode), ...(shipped ? [sourceMapsBesideBuild()] : [])],
+    plugins: [
+      react(),
+      startShellInHtml(mode),
+      deferIonicElements(),
+      ...(shipped ? [sourceMapsBesideBuild()] : []),
+    ],
     base: '/',
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

@@ -10,12 +10,13 @@ import { createRoot } from 'react-dom/client';
 
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
+import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
 import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
 import { navigationDispatcher } from '../navigation/navigationDispatcher';
-import { handOverFromShell } from './shellHandover';
+import { afterNextPaint, handOverFromShell } from './shellHandover';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
@@ -28,7 +29,8 @@ export function appMain(platform: Platform): void {
   const backGuard = installBackEntryGuard();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  handOverFromShell(document, container);
+  // Elements the first screen does not draw wait until it is painted, or until first used.
+  handOverFromShell(document, container, () => afterNextPaint(loadDeferredElementsWhenIdle));
   void runGuardedStartup(config, {
     platform,
     services,

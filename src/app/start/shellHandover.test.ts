@@ -32,12 +32,18 @@ describe('the hand-over from the pre-drawn start screen', () => {
     expect(document.getElementById('start-shell')).toBeNull();
   });
 
-  it('does nothing without a shell', async () => {
+  it('tells when the first page shows, with or without a shell', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     const root = document.getElementById('root') as HTMLElement;
-    handOverFromShell(document, root);
-    root.append(page('/start'));
+    let shown = 0;
+    handOverFromShell(document, root, () => (shown += 1));
+    root.append(page('/start', 'ion-page ion-page-invisible'));
     await settled();
-    expect(root.children).toHaveLength(1);
+    expect(shown).toBe(0);
+    root.append(page('/other'));
+    await settled();
+    root.append(page('/third'));
+    await settled();
+    expect(shown).toBe(1);
   });
 });

@@ -4,15 +4,21 @@ const SHOWN_PAGE = '.ion-page[data-route]:not(.ion-page-invisible):not(.ion-page
 
 /**
  * Keeps the pre-drawn start screen over the root until the root shows its first page, then removes it
- * in the same task, so the two never show together and nothing blank shows between them.
+ * in the same task, so the two never show together and nothing blank shows between them. `shown` runs
+ * then too, with or without a pre-drawn screen.
  */
-export function handOverFromShell(doc: Document, root: Element): void {
+export function handOverFromShell(doc: Document, root: Element, shown: () => void = () => {}): void {
   const shell = doc.getElementById(SHELL_ID);
-  if (shell === null) return;
   const observer = new MutationObserver(() => {
     if (root.querySelector(SHOWN_PAGE) === null) return;
     observer.disconnect();
-    shell.remove();
+    shell?.remove();
+    shown();
   });
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/** Runs `run` once the frame being prepared now has been painted. */
+export function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
