@@ -5,7 +5,7 @@ import '@ionic/react/css/typography.css';
 import '../frame/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
@@ -36,10 +36,15 @@ export function appMain(platform: Platform): void {
     services,
     errorEvents: window,
     attachRoot: () => {
-      createRoot(container).render(
-        <StrictMode>
-          <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
-        </StrictMode>,
+      const root = createRoot(container);
+      // As a transition React yields between its parts, so the first render is no single long task;
+      // the pre-drawn start screen stays up meanwhile.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
+          </StrictMode>,
+        ),
       );
     },
   });
