@@ -2,11 +2,58 @@ import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
+
+import type * as StartShellModule from './src/app/start/startShell';
+import type * as AppConfigModule from './src/config/appConfig';
 
 // Ionic's component modules declare no side-effect freedom, so a bundler keeps every component the
 // React wrappers name. Each only defines its element when asked, so the unused ones can go.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+// Elements the first screen never draws: overlays, tabs, nav and the back button. Only those the
+// React bindings define by name alone can wait; the rest hand the bindings their classes.
+const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-back-button',
+  'ion-loading',
+  'ion-modal',
+  'ion-nav',
+  'ion-popover',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+  'ion-toast',
+]);
+const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const DEFERRED_PREFIX = '\0deferred-element:';
+
+/**
+ * The React bindings import every element's definer and call it when they load; for the deferred
+ * elements they get a stand-in that loads the element's code on first use or when idle instead.
+ */
+function deferIonicElements(): Plugin {
+  const stub = resolve(import.meta.dirname, 'src/platform/deferredElements.ts');
+  return {
+    name: 'defer-ionic-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
+      if (tag === undefined || !DEFERRED_ELEMENTS.has(tag) || !ionicReactIndex.test(importer ?? '')) return;
+      return `${DEFERRED_PREFIX}${tag}`;
+    },
+    load(id) {
+      if (!id.startsWith(DEFERRED_PREFIX)) return;
+      const tag = id.slice(DEFERRED_PREFIX.length);
+      return (
+        `import { deferElement } from ${JSON.stringify(stub)};\n` +
+        `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js'));\n`
+      );
+    },
+  };
+}
 
 /**
  * Moves the build's source maps out of the served folder into `<outDir>-sourcemaps/`. The maps hold the
@@ -37,16 +84,71 @@ function sourceMapsBesideBuild(): Plugin {
   };
 }
 
+// The shell is rendered in Node, where the views' style imports mean nothing.
+const stylesAsNothing: Plugin = {
+  name: 'styles-as-nothing',
+  enforce: 'pre',
+  resolveId(source) {
+    return /\.css$/.test(source) ? '\0no-styles' : undefined;
+  },
+  load(id) {
+    return id === '\0no-styles' ? 'export {};' : undefined;
+  },
+};
+
+/**
+ * Writes the start screen into index.html from the compiled-in configuration, so the browser draws it
+ * before the app's script has loaded; the app's first screen takes its place.
+ */
+function startShellInHtml(mode: string): Plugin {
+  let base = '/';
+  let root = '';
+  return {
+    name: 'start-shell-in-html',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    async transformIndexHtml(html) {
+      const load = <T>(id: string): Promise<T> =>
+        runnerImport<T>(id, {
+          root,
+          mode,
+          configFile: false,
+          logLevel: 'error',
+          plugins: [stylesAsNothing],
+        }).then(({ module }) => module);
+      const [{ startShell }, { buildAppConfig, ratingSettings }] = await Promise.all([
+        load<typeof StartShellModule>('/src/app/start/startShell.ts'),
+        load<typeof AppConfigModule>('/src/config/appConfig.ts'),
+      ]);
+      const shell = startShell(buildAppConfig(ratingSettings()), (path) => `${base}${path}`);
+      if (shell === undefined) return html;
+      if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty #root element');
+      return html
+        .replace('</head>', `<style>${shell.style}</style>\n  </head>`)
+        .replace('<div id="root"></div>', `<div id="root"></div>\n    ${shell.body}`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Only the shipped build hides its maps; the test and loopback builds keep them for debugging.
   const shipped = mode === 'production';
   return {
-    plugins: [react(), ...(shipped ? [sourceMapsBesideBuild()] : [])],
+    plugins: [
+      react(),
+      startShellInHtml(mode),
+      deferIonicElements(),
+      ...(shipped ? [sourceMapsBesideBuild()] : []),
+    ],
     base: '/',
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: shipped ? 'hidden' : true,
+      // Fonts stay files: inlined, they would swell the render-blocking stylesheet.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),

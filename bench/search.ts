@@ -12,7 +12,7 @@ import { launchBrowser, PHONE, visiblePage } from '../e2e/support/browser';
 import { servePreview, type RunningPreview } from '../e2e/support/preview';
 import { median } from './median';
 import { startBenchPeers, type BenchPeers } from './peers';
-import { installTileProbe, PROBE, TILE_ID, tileTime } from './startup';
+import { installTileProbe, PROBE, SHELL_TILE_ID, TILE_ID, tileTime } from './startup';
 
 const TILE_COUNTS = [0, 1_000, 10_000] as const;
 const SEARCH_COUNTS = [1_000, 10_000] as const;
@@ -45,7 +45,7 @@ async function freshPage(browser: Browser, origin: string): Promise<Page> {
     locale: 'en-US',
     ignoreHTTPSErrors: true,
   });
-  await context.addInitScript(installTileProbe, { key: PROBE, tileId: TILE_ID });
+  await context.addInitScript(installTileProbe, { key: PROBE, tileId: TILE_ID, shellTileId: SHELL_TILE_ID });
   const page = await context.newPage();
   await page.goto('/', { waitUntil: 'commit' });
   return page;

@@ -1,5 +1,5 @@
 // Start-up report: how long until the first dashboard tile is painted, and how much JavaScript
-// (gzip) the page had loaded by then. A report, not a gate: it exits non-zero only when it cannot run.
+// (gzip) the page had loaded by then; beside it, when the pre-drawn start screen's first cover painted. A report, not a gate: it exits non-zero only when it cannot run.
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page, Response } from 'playwright-core';
@@ -10,6 +10,7 @@ import { startBenchPeers, type BenchPeers } from './peers';
 
 const RUNS = 7;
 export const TILE_ID = 'dashboard-tile';
+export const SHELL_TILE_ID = 'start-shell-tile';
 const ELEMENT_WAIT_MS = 10_000;
 const TILE_WAIT_MS = 30_000;
 export const PROBE = '__benchFirstTile';
@@ -25,6 +26,7 @@ interface Chunk {
 interface Run {
   readonly index: number;
   readonly tileMs: number;
+  readonly shellTileMs: number | null;
   readonly method: Method;
   readonly chunks: readonly Chunk[];
   readonly jsGzipBytes: number;
@@ -37,19 +39,33 @@ interface Run {
  * Serialised into the page: nested functions stay inline, since a named one gets a helper call
  * from the TypeScript runner that the page does not have.
  */
-export function installTileProbe({ key, tileId }: { key: string; tileId: string }): void {
-  const state: { element: number | null; fallback: number | null } = { element: null, fallback: null };
+export function installTileProbe({
+  key,
+  tileId,
+  shellTileId,
+}: {
+  key: string;
+  tileId: string;
+  shellTileId: string;
+}): void {
+  const state: { element: number | null; fallback: number | null; shell: number | null } = {
+    element: null,
+    fallback: null,
+    shell: null,
+  };
   Reflect.set(window, key, state);
   // The default 250 entries can fill up before the tile on a page with many images.
   performance.setResourceTimingBufferSize(5_000);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (state.element !== null || Reflect.get(entry, 'identifier') !== tileId) continue;
+        const identifier: unknown = Reflect.get(entry, 'identifier');
+        const slot = identifier === tileId ? 'element' : identifier === shellTileId ? 'shell' : null;
+        if (slot === null || state[slot] !== null) continue;
         const renderTime: unknown = Reflect.get(entry, 'renderTime');
         const loadTime: unknown = Reflect.get(entry, 'loadTime');
         const time = typeof renderTime === 'number' && renderTime > 0 ? renderTime : loadTime;
-        if (typeof time === 'number' && time > 0) state.element = time;
+        if (typeof time === 'number' && time > 0) state[slot] = time;
       }
     }).observe({ type: 'element', buffered: true });
   } catch {
@@ -111,7 +127,11 @@ async function measure(browser: Browser, origin: string, index: number): Promise
     ignoreHTTPSErrors: true,
   });
   try {
-    await context.addInitScript(installTileProbe, { key: PROBE, tileId: TILE_ID });
+    await context.addInitScript(installTileProbe, {
+      key: PROBE,
+      tileId: TILE_ID,
+      shellTileId: SHELL_TILE_ID,
+    });
     const page = await context.newPage();
     const scripts = new Map<string, Response>();
     const offLoopback: string[] = [];
@@ -125,6 +145,13 @@ async function measure(browser: Browser, origin: string, index: number): Promise
 
     await page.goto('/', { waitUntil: 'commit' });
     const { tileMs, method } = await tileTime(page);
+    const shellTileMs = await page.evaluate(
+      ([key]) => {
+        const value: unknown = Reflect.get(Reflect.get(window, key) ?? {}, 'shell');
+        return typeof value === 'number' ? value : null;
+      },
+      [PROBE] as const,
+    );
 
     const timings = await page.evaluate(() =>
       performance
@@ -145,7 +172,7 @@ async function measure(browser: Browser, origin: string, index: number): Promise
     }
     chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
     const jsGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
-    return { index, tileMs, method, chunks, jsGzipBytes, offLoopback };
+    return { index, tileMs, shellTileMs, method, chunks, jsGzipBytes, offLoopback };
   } finally {
     await context.close();
   }
@@ -176,6 +203,7 @@ async function main(): Promise<void> {
       runs.push(run);
       console.log(
         `run ${index}: first tile ${run.tileMs.toFixed(0)} ms (${run.method}), ` +
+          `pre-drawn tile ${run.shellTileMs === null ? 'none' : `${run.shellTileMs.toFixed(0)} ms`}, ` +
           `JS before it ${kb(run.jsGzipBytes)} gzip in ${run.chunks.length} chunks`,
       );
       if (run.offLoopback.length > 0) {
@@ -189,6 +217,10 @@ async function main(): Promise<void> {
     const medianRun = [...runs].sort((a, b) => a.tileMs - b.tileMs)[Math.floor(runs.length / 2)];
     console.log('');
     console.log(`median time to the first tile: ${tileMedian.toFixed(0)} ms`);
+    const shellTimes = runs.flatMap((run) => (run.shellTileMs === null ? [] : [run.shellTileMs]));
+    if (shellTimes.length > 0) {
+      console.log(`median time to the pre-drawn first tile: ${median(shellTimes).toFixed(0)} ms`);
+    }
     console.log(
       `median JS loaded before the first tile: ${kb(median(runs.map((run) => run.jsGzipBytes)))} (gzip -9)`,
     );

@@ -66,7 +66,8 @@ describe('back while a book loads', () => {
   it('keeps the dashboard when back comes before the one-document reader opened its book (fault: the book replaced the dashboard)', async () => {
     const context = await session.phone();
     let held: Route | undefined;
-    await context.route('**/downloaded_assets/pdfreader_1635598940_352daa03b2/**', (pending) => {
+    // The book only: the reader's cover is the start screen's first tile, drawn with the page.
+    await context.route('**/downloaded_assets/pdfreader_1635598940_352daa03b2/*.pdf', (pending) => {
       held = pending;
     });
     const page = await openApp(context);

@@ -133,6 +133,43 @@ describe('a prompt that is due', () => {
     expect(await visiblePage(page).getAttribute('data-route')).toBe(START_ROUTE);
   });
 
+  it('opens at once when due at start though idle time never comes, and the first screen defines no overlay, tab or nav element', async () => {
+    const deferred = [
+      'ion-alert',
+      'ion-modal',
+      'ion-popover',
+      'ion-toast',
+      'ion-tab-bar',
+      'ion-nav',
+      'ion-back-button',
+    ];
+    const context = await session.phone();
+    await installPageProbes(context, { value: 0.5 });
+    await context.addInitScript(
+      ([entries, tags]: readonly [readonly (readonly [string, string])[], readonly string[]]) => {
+        for (const [key, value] of entries) localStorage.setItem(key, value);
+        // Idle time never comes: only the dialog's own use can load it.
+        window.requestIdleCallback = () => 0;
+        const seen: { definedAtFirstTile: string[] | null } = { definedAtFirstTile: null };
+        Reflect.set(window, '__atFirstTile', seen);
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-dashboard-tile]') === null) return;
+          observer.disconnect();
+          seen.definedAtFirstTile = tags.filter((tag) => customElements.get(tag) !== undefined);
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      },
+      [Object.entries({ [STORED.minimumDate]: anHourAgo(), [STORED.launches]: '3' }), deferred] as const,
+    );
+    const page = await context.newPage();
+    await page.goto('/');
+    await dialog(page).waitFor({ state: 'visible' });
+    expect(await dialog(page).locator('button.alert-button').count()).toBe(3);
+    // The first screen is drawn by its own elements only.
+    const atFirstTile: unknown = await page.evaluate(() => Reflect.get(window, '__atFirstTile'));
+    expect(atFirstTile).toEqual({ definedAtFirstTile: [] });
+  });
+
   it('"RATE" ends the prompt for good and opens the store page', async () => {
     const page = await duePrompt();
     await dialog(page).waitFor({ state: 'visible' });

@@ -47,6 +47,11 @@ describe('the shipped build check', () => {
       { 'assets/deep/store.js': 'token:"test-storefront-token"' },
       'assets/deep/store.js: holds test-only configuration "test-storefront-token"',
     ],
+    [
+      'a font inlined into a stylesheet',
+      { 'assets/index.css': '@font-face{src:url(data:font/woff2;base64,d09GMgAB) format("woff2")}' },
+      'assets/index.css: inlines a font',
+    ],
   ])('fails a folder with %s', (_what, files, problem) => {
     expect(shippedBuildProblems(buildFolder(files))).toEqual([problem]);
   });

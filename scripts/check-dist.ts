@@ -1,5 +1,5 @@
-// Run after both builds: the shipped build must hold no source maps and none of the test-only
-// configuration, and the browser-test build must still hold all of it (else the markers went stale and
+// Run after both builds: the shipped build must hold no source maps, no inlined fonts and none of the
+// test-only configuration, and the browser-test build must still hold all of it (else the markers went stale and
 // the first check proves nothing).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -32,6 +32,10 @@ export function shippedBuildProblems(dir: string, markers: readonly string[] = T
     if (!TEXT_FILE.test(file)) continue;
     const text = readFileSync(file, 'utf8');
     if (/[#@] sourceMappingURL=/.test(text)) problems.push(`${name}: points to a source map`);
+    // An inlined font swells the stylesheet that blocks the first paint; as a file it loads when drawn.
+    if (file.endsWith('.css') && /url\(\s*['"]?data:(?:font\/|application\/(?:x-)?font)/.test(text)) {
+      problems.push(`${name}: inlines a font`);
+    }
     for (const marker of markers) {
       if (text.includes(marker)) problems.push(`${name}: holds test-only configuration "${marker}"`);
     }

@@ -5,16 +5,18 @@ import '@ionic/react/css/typography.css';
 import '../frame/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
+import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
 import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
 import { navigationDispatcher } from '../navigation/navigationDispatcher';
+import { afterNextPaint, handOverFromShell } from './shellHandover';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
@@ -25,17 +27,24 @@ export function appMain(platform: Platform): void {
   const services = createAppServices(navigationDispatcher());
   // Before the router exists, so that an open overlay hears the browser's back first.
   const backGuard = installBackEntryGuard();
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  // Elements the first screen does not draw wait until it is painted, or until first used.
+  handOverFromShell(document, container, () => afterNextPaint(loadDeferredElementsWhenIdle));
   void runGuardedStartup(config, {
     platform,
     services,
     errorEvents: window,
     attachRoot: () => {
-      const container = document.getElementById('root');
-      if (container === null) throw new Error('index.html has no #root element');
-      createRoot(container).render(
-        <StrictMode>
-          <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
-        </StrictMode>,
+      const root = createRoot(container);
+      // As a transition React yields between its parts, so the first render is no single long task;
+      // the pre-drawn start screen stays up meanwhile.
+      startTransition(() =>
+        root.render(
+          <StrictMode>
+            <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
+          </StrictMode>,
+        ),
       );
     },
   });
