@@ -13,6 +13,11 @@ const B3 = 'pdfreader_1635598944_842c8f9601';
 const B4 = 'pdfreader_1637671582_189921d54e';
 const B5 = 'pdfreader_1646512441_cb094ade86';
 
+// Images are made at twice the size they are drawn on a 412 px phone: a book's cover spans the
+// dashboard (412 px), a link card half of it, the drawer's header 304 px across.
+const COVER = [824, 824];
+const CARD = [412, 412];
+
 // A book's PDF and cover share a colour so they are easy to match up in screenshots.
 const FILES = [
   { path: `${B1}/file_1637671321042.pdf`, title: 'First Book', pages: 24, color: '#2b6cb0' },
@@ -20,11 +25,11 @@ const FILES = [
   { path: `${B3}/file_1637671197652.pdf`, title: 'Third Book', pages: 320, color: '#6b46c1' },
   { path: `${B4}/file_1637671676778.pdf`, title: 'Fourth Book', pages: 40, color: '#2f855a' },
   { path: `${B5}/file_1646512492213.pdf`, title: 'Fifth Book', pages: 8, color: '#b83280' },
-  { path: `${B1}/file_1635616870629.JPEG`, label: 'First Book Cover', size: [600, 600], color: '#2b6cb0' },
-  { path: `${B2}/file_1635616834578.JPEG`, label: 'Second Book Cover', size: [600, 600], color: '#c05621' },
-  { path: `${B3}/file_1635616834578.JPEG`, label: 'Third Book Cover', size: [600, 600], color: '#6b46c1' },
-  { path: `${B4}/file_1637671624677.JPEG`, label: 'Fourth Book Cover', size: [600, 600], color: '#2f855a' },
-  { path: `${B5}/file_1646512548859.JPEG`, label: 'Fifth Book Cover', size: [600, 600], color: '#b83280' },
+  { path: `${B1}/file_1635616870629.JPEG`, label: 'First Book Cover', size: COVER, color: '#2b6cb0' },
+  { path: `${B2}/file_1635616834578.JPEG`, label: 'Second Book Cover', size: COVER, color: '#c05621' },
+  { path: `${B3}/file_1635616834578.JPEG`, label: 'Third Book Cover', size: COVER, color: '#6b46c1' },
+  { path: `${B4}/file_1637671624677.JPEG`, label: 'Fourth Book Cover', size: COVER, color: '#2f855a' },
+  { path: `${B5}/file_1646512548859.JPEG`, label: 'Fifth Book Cover', size: COVER, color: '#b83280' },
   {
     path: 'linkcard_1635599407_56c41c7792/file_1635616901813.JPEG',
     label: 'Privacy Policy',
@@ -46,7 +51,7 @@ const FILES = [
   { path: 'linkcard_1646512056_64734f7c61/file_1646512133744.JPEG', label: 'Blog 9', color: '#d53f8c' },
   { path: 'linkcard_1646600760_1c0970792d/file_1646600772877.JPEG', label: 'Blog 10', color: '#2c7a7b' },
   { path: 'linkcard_1646601655_51b749bf90/file_1646601677359.JPEG', label: 'Blog 11', color: '#9c4221' },
-  { path: 'file_1635597658591.JPEG', label: 'Library', size: [800, 450], color: '#206150' },
+  { path: 'file_1635597658591.JPEG', label: 'Library', size: [608, 342], color: '#206150', webp: false },
 ];
 
 // Helvetica advance widths (1/1000 em) of the characters the PDFs use; needed to centre text.
@@ -151,6 +156,8 @@ function drawImage({ label, size: [w, h], color, motif, type }) {
   return canvas.toDataURL(type, 0.8);
 }
 
+const dataUrlBytes = (url) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+
 const browser = await chromium.launch({
   executablePath: '/usr/bin/chromium',
   args: [
@@ -172,9 +179,13 @@ try {
       await writeFile(target, makePdf(file));
     } else {
       const type = file.path.endsWith('.png') ? 'image/png' : 'image/jpeg';
-      const spec = { size: [400, 400], ...file, motif: MOTIFS[imageIndex++ % MOTIFS.length], type };
-      const url = await page.evaluate(drawImage, spec);
-      await writeFile(target, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+      const spec = { size: CARD, ...file, motif: MOTIFS[imageIndex++ % MOTIFS.length], type };
+      await writeFile(target, dataUrlBytes(await page.evaluate(drawImage, spec)));
+      // A dashboard tile prefers a WebP copy beside the configured file where the browser reads it.
+      if (file.webp !== false) {
+        const webp = dataUrlBytes(await page.evaluate(drawImage, { ...spec, type: 'image/webp' }));
+        await writeFile(`${target}.webp`, webp);
+      }
     }
     console.log(`wrote ${file.path}`);
   }

@@ -34,7 +34,9 @@ export function configuredAssetPaths(config: AppConfig): string[] {
   const paths = new Set<string>([config.drawer.headerImage]);
   for (const entry of config.screens) {
     for (const item of entry.items.values()) {
-      if (item.kind !== 'nativeAdCard') paths.add(item.coverImage);
+      if (item.kind === 'nativeAdCard') continue;
+      paths.add(item.coverImage);
+      if (item.coverImageWebp !== undefined) paths.add(item.coverImageWebp);
     }
     if (entry.screen.kind === 'pdfReader') {
       for (const document of entry.screen.documents) paths.add(document.assetPath);

@@ -29,6 +29,8 @@ interface DashboardTileBase {
   readonly tileColour: Colour;
   /** Path of the cover image in the app's assets. */
   readonly coverImage: string;
+  /** A WebP copy of the cover, preferred over it where the browser reads WebP. */
+  readonly coverImageWebp?: string | undefined;
   readonly title: string;
   readonly subtitle: string;
   readonly titleStyle: TextStyle | undefined;

@@ -66,14 +66,19 @@ function TileView({
         style={{ backgroundColor: cssColour(tile.tileColour), ...borderCss(tile.border) }}
         onClick={() => onOpen(tile)}
       >
-        <img
-          className="dashboard-tile-cover"
-          src={assetUrl(tile.coverImage)}
-          alt=""
-          decoding="async"
-          loading={first ? 'eager' : 'lazy'}
-          {...(first ? { elementtiming: 'dashboard-tile' } : {})}
-        />
+        <picture className="dashboard-tile-picture">
+          {tile.coverImageWebp !== undefined && (
+            <source type="image/webp" srcSet={assetUrl(tile.coverImageWebp)} />
+          )}
+          <img
+            className="dashboard-tile-cover"
+            src={assetUrl(tile.coverImage)}
+            alt=""
+            decoding="async"
+            loading={first ? 'eager' : 'lazy'}
+            {...(first ? { elementtiming: 'dashboard-tile' } : {})}
+          />
+        </picture>
         <span className="dashboard-tile-caption" style={{ backgroundColor: cssColour(tile.titleBoxColour) }}>
           <span className="dashboard-tile-title" dir="auto" style={textStyleCss(tile.titleStyle)}>
             {tile.title}

@@ -1,8 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { DashboardSearchResults } from '../../readers/search/DashboardSearchResults';
-import { PageSearchResults } from '../../readers/search/PageSearchResults';
-import { SearchOverlay } from '../../readers/search/SearchOverlay';
 import {
   SearchModeScope,
   SearchScope,
@@ -19,6 +16,18 @@ import { AppBarToolbar, leadingControlFor } from './AppBar';
 import { openScreen } from '../navigation/navigationDispatcher';
 import { pageActions } from './pageActions';
 import type { ScreenDefinition } from '../../model/screenDefinition';
+import { lazyView } from '../../support/lazyView';
+
+// The search field and its results load when first opened or when the page is idle.
+const SearchOverlay = lazyView(
+  async () => (await import('../../readers/search/SearchOverlay')).SearchOverlay,
+);
+const PageSearchResults = lazyView(
+  async () => (await import('../../readers/search/PageSearchResults')).PageSearchResults,
+);
+const DashboardSearchResults = lazyView(
+  async () => (await import('../../readers/search/DashboardSearchResults')).DashboardSearchResults,
+);
 
 const APP_BAR_HEIGHT = 56;
 

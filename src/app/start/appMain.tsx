@@ -12,6 +12,7 @@ import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
+import { warmLazyViewsWhenIdle } from '../../support/lazyView';
 import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
@@ -30,7 +31,12 @@ export function appMain(platform: Platform): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
   // Elements the first screen does not draw wait until it is painted, or until first used.
-  handOverFromShell(document, container, () => afterNextPaint(loadDeferredElementsWhenIdle));
+  handOverFromShell(document, container, () =>
+    afterNextPaint(() => {
+      loadDeferredElementsWhenIdle();
+      warmLazyViewsWhenIdle();
+    }),
+  );
   void runGuardedStartup(config, {
     platform,
     services,

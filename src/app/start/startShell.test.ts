@@ -12,10 +12,10 @@ const adCard = base.screens
   .find((item) => item.kind === 'nativeAdCard');
 if (adCard === undefined) throw new Error('the configuration has no native ad card');
 
-function tile(title: string, cover: string): DashboardItem {
+function tile(title: string, cover: string, webpCopy?: string): DashboardItem {
   const item = tileOf(base, title);
   if (item.kind === 'nativeAdCard') throw new Error('not a tile');
-  return { ...item, coverImage: cover };
+  return { ...item, coverImage: cover, coverImageWebp: webpCopy };
 }
 
 /** A start dashboard drawing the given items, in order. */
@@ -59,6 +59,15 @@ describe('the pre-drawn start screen', () => {
     for (const img of images) {
       expect([img.getAttribute('fetchpriority'), img.getAttribute('loading')]).toEqual(['high', 'eager']);
     }
+  });
+
+  it("offers a tile cover's WebP copy before its configured file, and no copy the tile lacks", () => {
+    const shell = drawn(configWith({ a: tile('A', 'a.jpg', 'a.jpg.webp'), b: tile('B', 'b.jpg') }));
+    const pictures = [...shell.querySelectorAll('picture')];
+    expect(
+      pictures.map((p) => [...p.children].map((c) => c.getAttribute('srcset') ?? c.getAttribute('src'))),
+    ).toEqual([['/base/a.jpg.webp', '/base/a.jpg'], ['/base/b.jpg']]);
+    expect(pictures[0]?.querySelector('source')?.getAttribute('type')).toBe('image/webp');
   });
 
   it('draws the app bar from the configuration, with its drawer button and actions', () => {

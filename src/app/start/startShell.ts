@@ -54,7 +54,12 @@ function iconSpan(svgUrl: string, size: string): string {
 /** The identifier under which the first cover's paint is timed. */
 export const SHELL_TILE_TIMING = 'start-shell-tile';
 
-function tileHtml(tile: DashboardTile, coverUrl: string, first: boolean): string {
+function tileHtml(tile: DashboardTile, assetUrl: (path: string) => string, first: boolean): string {
+  const coverUrl = assetUrl(tile.coverImage);
+  const webp =
+    tile.coverImageWebp === undefined
+      ? ''
+      : `<source type="image/webp" srcset="${escapeHtml(assetUrl(tile.coverImageWebp))}">`;
   const { columns, rows } = gridPlacement(tile.tileSpan);
   const border = tile.border;
   return (
@@ -63,7 +68,9 @@ function tileHtml(tile: DashboardTile, coverUrl: string, first: boolean): string
     `<div class="shell-tile" style="background-color:${cssColour(tile.tileColour)};` +
     `border-radius:${border.cornerRadius}px;outline:${border.width}px solid ${cssColour(border.colour)};` +
     `outline-offset:-${border.width}px">` +
+    `<picture class="shell-picture">${webp}` +
     `<img class="shell-cover" src="${escapeHtml(coverUrl)}" alt="" loading="eager" fetchpriority="high"${first ? ` elementtiming="${SHELL_TILE_TIMING}"` : ''}>` +
+    `</picture>` +
     `<span class="shell-caption" style="background-color:${cssColour(tile.titleBoxColour)}">` +
     `<span class="shell-text" dir="auto" style="${textCss(tile.titleStyle)}">${escapeHtml(tile.title)}</span>` +
     `<span class="shell-text" dir="auto" style="${textCss(tile.subtitleStyle)}">${escapeHtml(tile.subtitle)}</span>` +
@@ -91,6 +98,7 @@ const STYLE = `
 #start-shell .shell-grid{container-type:inline-size;display:grid;grid-template-columns:repeat(2,1fr);grid-auto-rows:50cqw}
 #start-shell .shell-cell{box-sizing:border-box;min-width:0;min-height:0}
 #start-shell .shell-tile{position:relative;width:100%;height:100%;overflow:hidden;isolation:isolate}
+#start-shell .shell-picture{display:contents}
 #start-shell .shell-cover{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;z-index:-1}
 #start-shell .shell-caption{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column;align-items:flex-start;padding:0 8px}
 #start-shell .shell-text{text-align:left;line-height:1.25;min-height:1lh}
@@ -140,7 +148,7 @@ export function startShell(config: AppConfig, assetUrl: (path: string) => string
     `style="background-color:${cssColour(bar.background ?? theme.colours.main)}">` +
     `${leading}<span class="shell-title" style="${titleStyle}">${escapeHtml(screen.title)}</span>${actions}${more}` +
     `<div class="shell-progress" role="progressbar" style="color:${cssColour(theme.colours.accent)}"></div></div>` +
-    `<div class="shell-grid">${tiles.map((tile, index) => tileHtml(tile, covers[index] ?? '', index === 0)).join('')}</div>` +
+    `<div class="shell-grid">${tiles.map((tile, index) => tileHtml(tile, assetUrl, index === 0)).join('')}</div>` +
     `</div>` +
     // Another route opened directly keeps only the progress bar: the dashboard is not what comes.
     `<script>(function(s){if(JSON.parse(s.dataset.routes).indexOf(location.pathname)<0)s.classList.add('shell-other-route')})(document.getElementById('start-shell'))</script>`;

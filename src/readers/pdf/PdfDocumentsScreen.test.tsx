@@ -168,7 +168,7 @@ describe('PdfDocumentsScreen', () => {
     expect(container.querySelector('ion-spinner')).not.toBeNull();
     expect(pushed).toEqual([]);
     render(<>{replaced[0]?.()}</>);
-    expect(screen.getByTestId('book').textContent).toBe('/pdfreader_test drawer doc-0.pdf');
+    expect((await screen.findByTestId('book')).textContent).toBe('/pdfreader_test drawer doc-0.pdf');
   });
 
   it('opens no book once back or a push left the page while its one document opened (fault: it replaced the route on top)', async () => {
@@ -191,7 +191,7 @@ describe('PdfDocumentsScreen', () => {
     fireEvent.click(second);
     expect(pushed).toHaveLength(1);
     render(<>{pushed[0]?.()}</>);
-    expect(screen.getByTestId('book').textContent).toBe('/pdfreader_test backButton doc-1.pdf');
+    expect((await screen.findByTestId('book')).textContent).toBe('/pdfreader_test backButton doc-1.pdf');
   });
 
   it('survives the development mount, unmount and mount of strict mode', async () => {

@@ -28,13 +28,15 @@ import type { PdfReaderScreenDefinition } from '../../model/screenDefinition';
 import { useContainerState } from '../../support/useContainerState';
 import type { LogOutputs } from '../../platform/types';
 import { useOwnedContainer } from '../../support/useOwnedContainer';
-import { PdfBookScreen } from './book/PdfBookScreen';
+import { lazyView } from '../../support/lazyView';
 import type { PdfDocument } from './pdfDocument';
 import { PdfDocumentSource } from './pdfDocumentSource';
 import { PdfDocumentsController } from './pdfDocumentsController';
 import type { PdfDocumentsState } from './pdfDocumentsState';
 
 import './pdfDocuments.css';
+
+const PdfBookScreen = lazyView(async () => (await import('./book/PdfBookScreen')).PdfBookScreen);
 
 export const MORE_FAILED_BAR_MS = 4000;
 export const CONNECTION_RESTORED_BAR_MS = 20000;

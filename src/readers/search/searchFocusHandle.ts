@@ -10,20 +10,28 @@ export interface Focusable {
  */
 export class SearchFocusHandle implements Focusable {
   private target: Focusable | undefined;
+  // A focus asked for before the field's code has loaded goes to the field once it attaches.
+  private focusPending = false;
 
   /** Returns the detach function, which leaves a later attachment in place. */
   attach(target: Focusable): () => void {
     this.target = target;
+    if (this.focusPending) {
+      this.focusPending = false;
+      target.focus();
+    }
     return () => {
       if (this.target === target) this.target = undefined;
     };
   }
 
   focus(): void {
-    this.target?.focus();
+    if (this.target === undefined) this.focusPending = true;
+    else this.target.focus();
   }
 
   blur(): void {
+    this.focusPending = false;
     this.target?.blur();
   }
 }
