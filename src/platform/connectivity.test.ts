@@ -5,9 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   connectivityKindOf,
   nativeConnectivity,
-  nativeOnlineState,
   webConnectivity,
-  webOnlineState,
   type NetworkStatusSource,
   type OnlineEvents,
 } from './connectivity';
@@ -34,6 +32,7 @@ function fakeNetwork() {
   const removed: number[] = [];
   let register: (() => void) | undefined;
   const network: NetworkStatusSource = {
+    getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
     addListener: (_event, listener) =>
       new Promise<PluginListenerHandle>((resolve) => {
         const index = listeners.push(listener) - 1;
@@ -121,7 +120,8 @@ describe('the online state', () => {
     [true, false],
     [false, true],
   ])('on the web, navigator.onLine %s is offline %s', async (onLine, offline) => {
-    await expect(webOnlineState({ navigator: { onLine } }).isOffline()).resolves.toBe(offline);
+    const target: OnlineEvents = { navigator: { onLine }, addEventListener() {}, removeEventListener() {} };
+    await expect(webConnectivity(target).isOffline()).resolves.toBe(offline);
   });
 
   it.each<[string, () => Promise<ConnectionStatus>, boolean]>([
@@ -129,6 +129,7 @@ describe('the online state', () => {
     ['not connected', () => Promise.resolve({ connected: false, connectionType: 'none' }), true],
     ['a plugin that fails', () => Promise.reject(new Error('not implemented')), false],
   ])('on devices, %s is offline %s', async (_, getStatus, offline) => {
-    await expect(nativeOnlineState({ getStatus }).isOffline()).resolves.toBe(offline);
+    const network: NetworkStatusSource = { getStatus, addListener: () => new Promise(() => undefined) };
+    await expect(nativeConnectivity(network).isOffline()).resolves.toBe(offline);
   });
 });

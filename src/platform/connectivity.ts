@@ -6,6 +6,7 @@ import type { Connectivity, ConnectivityKind } from './types';
 
 /** The part of the network plugin the monitor uses. */
 export interface NetworkStatusSource {
+  getStatus(): Promise<ConnectionStatus>;
   addListener(
     eventName: 'networkStatusChange',
     listener: (status: ConnectionStatus) => void,
@@ -46,6 +47,13 @@ export function nativeConnectivity(network: NetworkStatusSource = Network): Conn
         void handle?.remove();
       };
     },
+    async isOffline() {
+      try {
+        return !(await network.getStatus()).connected;
+      } catch {
+        return false;
+      }
+    },
   };
 }
 
@@ -84,38 +92,11 @@ export function webConnectivity(target: OnlineEvents = window): Connectivity {
         target.removeEventListener('offline', offline);
       };
     },
+    isOffline: () => Promise.resolve(!target.navigator.onLine),
   };
 }
 
 /** The plugin on devices, the window's events on the web. */
 export function createConnectivity(): Connectivity {
   return Capacitor.isNativePlatform() ? nativeConnectivity() : webConnectivity();
-}
-
-/** What the device says about its connection right now, for telling an offline failure from others. */
-export interface OnlineState {
-  isOffline(): Promise<boolean>;
-}
-
-export function webOnlineState(target: Pick<OnlineEvents, 'navigator'> = window): OnlineState {
-  return { isOffline: () => Promise.resolve(!target.navigator.onLine) };
-}
-
-/** Devices: the network plugin's current status; a plugin that cannot tell counts as online. */
-export function nativeOnlineState(
-  network: { getStatus(): Promise<ConnectionStatus> } = Network,
-): OnlineState {
-  return {
-    isOffline: async () => {
-      try {
-        return !(await network.getStatus()).connected;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
-
-export function createOnlineState(): OnlineState {
-  return Capacitor.isNativePlatform() ? nativeOnlineState() : webOnlineState();
 }

@@ -167,6 +167,8 @@ export type ConnectivityKind = 'wifi' | 'mobile' | 'none';
 
 export interface Connectivity {
   onChange(listener: (kind: ConnectivityKind) => void): () => void;
+  /** What the device says right now, for telling an offline failure from others; unknown counts as online. */
+  isOffline(): Promise<boolean>;
 }
 
 export interface HostLookup {

@@ -17,7 +17,7 @@ import {
   StorefrontClientFactory,
   type ProductRepository,
 } from './productRepository';
-import type { OnlineState } from '../platform/connectivity';
+import type { OnlineState } from './productRepository';
 import type { StoreSettings } from '../model/storeSettings';
 
 // The repository runs against the loopback shop through the real client; only the fetch is swapped for

@@ -1,9 +1,12 @@
-import type { OnlineState } from '../platform/connectivity';
+import type { Connectivity } from '../platform/types';
 import { createGraphQLClient, type GraphQLClient, type GraphQLClientOptions } from '../platform/graphql';
 import { Product, type JsonObject } from './productRecords';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './productQueries';
 import { lazyHolder, type LazyHolder } from './productRepositoryHolder';
 import { STOREFRONT_TOKEN_HEADER, storefrontEndpoint, type StoreSettings } from '../model/storeSettings';
+
+/** What the store reads of the device's connection. */
+export type OnlineState = Pick<Connectivity, 'isOffline'>;
 
 export const LOAD_PRODUCT_FAILED = 'There was an error while trying to load product';
 export const LOAD_PRODUCT_OFFLINE = 'Network error. Failed to load product. Is the device online?';

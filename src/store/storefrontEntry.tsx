@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 
 import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import { testStoreSettings } from '../config/testStore';
-import { createOnlineState } from '../platform/connectivity';
+import { usePlatform } from '../support/appContext';
 import { createStoreQueryClient, StorefrontProvider } from './productQueriesHooks';
 import { productRepositoryHolder } from './productRepository';
 import { ProductScreen } from './ProductScreen';
 
-// Made when the store's code first loads, with the first product page: the repository itself (and its
+// Made with the first product page, over the platform's connectivity: the repository itself (and its
 // GraphQL client) only on first use. This app ships no store settings, so only test builds have a shop.
-const repository = productRepositoryHolder(testStoreSettings(), createOnlineState());
+let repository: ReturnType<typeof productRepositoryHolder> | undefined;
 const queryClient = createStoreQueryClient();
 
 /** The body of a product page, with the shop's repository and keyed values around it. */
@@ -18,6 +18,8 @@ export default function StorefrontBody({
 }: {
   readonly screen: StorefrontScreenDefinition;
 }): ReactNode {
+  const { connectivity } = usePlatform();
+  repository ??= productRepositoryHolder(testStoreSettings(), connectivity);
   return (
     <StorefrontProvider repository={repository} queryClient={queryClient}>
       <ProductScreen productId={screen.productId} screen={screen} />

@@ -26,7 +26,3 @@ class UnnamedPages {
 }
 
 export const unnamedPages = new UnnamedPages();
-
-export function routeNameOf(pathname: string): string | undefined {
-  return pathname.startsWith(UNNAMED_PAGE_PREFIX) ? undefined : pathname;
-}

@@ -95,6 +95,13 @@ export class FakeConnectivity implements Connectivity {
     return this.listeners.size;
   }
 
+  /** What `isOffline` answers. */
+  offline = false;
+
+  isOffline(): Promise<boolean> {
+    return Promise.resolve(this.offline);
+  }
+
   emit(kind: ConnectivityKind): void {
     for (const listener of [...this.listeners]) listener(kind);
   }
