@@ -4,6 +4,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 
+import { appAssetsAfterPaint } from './scripts/app-assets-after-paint.ts';
 import type * as StartShellModule from './src/app/start/startShell';
 import type * as AppConfigModule from './src/config/appConfig';
 
@@ -132,6 +133,28 @@ function startShellInHtml(mode: string): Plugin {
   };
 }
 
+/** The app's script and styles are asked for once the pre-drawn start screen has been painted. */
+function appAssetsAfterShellPaint(): Plugin {
+  return {
+    name: 'app-assets-after-shell-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const cssOf = (href: string): string => {
+          const asset = Object.values(bundle).find(
+            (output) => output.type === 'asset' && href.endsWith(`/${output.fileName}`),
+          );
+          if (asset?.type !== 'asset') throw new Error(`no stylesheet ${href} in the bundle`);
+          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+        };
+        return appAssetsAfterPaint(html, cssOf);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Only the shipped build hides its maps; the test and loopback builds keep them for debugging.
   const shipped = mode === 'production';
@@ -139,6 +162,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       startShellInHtml(mode),
+      appAssetsAfterShellPaint(),
       deferIonicElements(),
       ...(shipped ? [sourceMapsBesideBuild()] : []),
     ],

@@ -13,6 +13,8 @@ import { median } from './median';
 
 const RUNS = 3;
 const MODES = ['simulate', 'devtools'] as const;
+// `npm run bench:lighthouse -- simulate` runs one mode only.
+const only = process.argv[2];
 const DEVTOOLS_LINE = /DevTools listening on ws:\/\/[^:]+:(\d+)\//;
 const TARGET_LINE =
   'targets: simulated >= 0.95, LCP <= 2.0 s, CLS <= 0.02; devtools >= 0.90, TBT <= 300 ms, no start-up task over 150 ms';
@@ -25,6 +27,8 @@ interface Figures {
   readonly lcpMs: number;
   readonly tbtMs: number;
   readonly cls: number;
+  /** When the page is usable: its main thread quiet and the first screen drawn by the app. */
+  readonly ttiMs: number;
   readonly longestTaskMs: number;
 }
 
@@ -108,6 +112,7 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
       lcpMs: numeric(lhr, 'largest-contentful-paint'),
       tbtMs: numeric(lhr, 'total-blocking-time'),
       cls: numeric(lhr, 'cumulative-layout-shift'),
+      ttiMs: numeric(lhr, 'interactive'),
       longestTaskMs: longestTask(lhr.audits['long-tasks']?.details),
     };
   } finally {
@@ -119,6 +124,7 @@ function line(label: string, figures: Figures): string {
   return (
     `${label.padEnd(8)} score ${figures.score.toFixed(2)}  FCP ${(figures.fcpMs / 1000).toFixed(2)} s  ` +
     `LCP ${(figures.lcpMs / 1000).toFixed(2)} s  TBT ${figures.tbtMs.toFixed(0)} ms  CLS ${figures.cls.toFixed(3)}  ` +
+    `TTI ${(figures.ttiMs / 1000).toFixed(2)} s  ` +
     `longest task ${figures.longestTaskMs.toFixed(0)} ms`
   );
 }
@@ -131,6 +137,7 @@ function medianOf(runs: readonly Figures[]): Figures {
     lcpMs: of((figures) => figures.lcpMs),
     tbtMs: of((figures) => figures.tbtMs),
     cls: of((figures) => figures.cls),
+    ttiMs: of((figures) => figures.ttiMs),
     longestTaskMs: of((figures) => figures.longestTaskMs),
   };
 }
@@ -140,7 +147,7 @@ async function main(): Promise<void> {
   try {
     app = await servePreview({ outDir: 'dist', mode: 'production', buildCommand: 'npm run build', port: 0 });
     console.log(`lighthouse bench: dist at ${app.url}, mobile preset, ${RUNS} runs per throttling mode`);
-    for (const mode of MODES) {
+    for (const mode of MODES.filter((name) => only === undefined || name === only)) {
       console.log('');
       console.log(`${mode === 'simulate' ? 'simulated' : 'devtools'} throttling:`);
       const runs: Figures[] = [];

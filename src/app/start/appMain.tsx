@@ -17,7 +17,7 @@ import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
 import { navigationDispatcher } from '../navigation/navigationDispatcher';
-import { afterNextPaint, handOverFromShell } from './shellHandover';
+import { afterNextPaint, appStylesReady, handOverFromShell } from './shellHandover';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
@@ -44,12 +44,14 @@ export function appMain(platform: Platform): void {
     attachRoot: () => {
       const root = createRoot(container);
       // As a transition React yields between its parts, so the first render is no single long task;
-      // the pre-drawn start screen stays up meanwhile.
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
-          </StrictMode>,
+      // the pre-drawn start screen stays up meanwhile, and until the styles have come.
+      void appStylesReady(document).then(() =>
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              <AppRoot config={config} platform={platform} services={services} backGuard={backGuard} />
+            </StrictMode>,
+          ),
         ),
       );
     },
