@@ -98,6 +98,48 @@ describe('the pre-drawn start screen', () => {
     expect(tilesWhenGone).toBeGreaterThan(0);
   });
 
+  it("asks for the app's script and styles only after the frame that paints it", async () => {
+    const context = await session.phone();
+    // Registered before the page's own scripts, so it runs first in the first frame.
+    await context.addInitScript(() =>
+      requestAnimationFrame(() => Reflect.set(window, '__firstFrame', performance.now())),
+    );
+    const page = await openApp(context);
+    const { firstFrame, appAssets } = await page.evaluate(() => ({
+      firstFrame: Number(Reflect.get(window, '__firstFrame')),
+      appAssets: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/assets\/index-[^/]*\.(js|css)$/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }));
+    expect(appAssets).toHaveLength(2);
+    for (const start of appAssets) expect(start).toBeGreaterThan(firstFrame);
+  });
+
+  it('stays up while the app waits for its styles, and the app draws once they have come', async () => {
+    const page = await (await session.phone()).newPage();
+    let release = (): void => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    // The held stylesheet holds the page's load event too.
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => customElements.get('ion-app') !== undefined);
+    // Nothing to wait for in a page that does nothing: watch a while of frames instead.
+    const drawnMeanwhile = await page.evaluate(async () => {
+      for (let frame = 0; frame < 30; frame += 1)
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      return document.querySelectorAll('#root .ion-page').length;
+    });
+    expect(drawnMeanwhile).toBe(0);
+    await expect(page.locator('#start-shell').count()).resolves.toBe(1);
+    release();
+    await page.locator('[data-dashboard-tile]').first().waitFor();
+    await expect(page.locator('#start-shell').count()).resolves.toBe(0);
+  });
+
   it('shows a progress bar in the accent colour until then', async () => {
     const context = await session.phone();
     const shell = await shellOnly(context);
