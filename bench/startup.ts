@@ -14,7 +14,7 @@ export const SHELL_TILE_ID = 'start-shell-tile';
 const ELEMENT_WAIT_MS = 10_000;
 const TILE_WAIT_MS = 30_000;
 export const PROBE = '__benchFirstTile';
-const BUDGET_LINE = 'target: < 250 KB JS (gzip) before the first tile';
+const BUDGET_LINE = 'target: <= 150 KB JS (gzip) before the first tile';
 
 type Method = 'element timing' | 'tile + two animation frames';
 
