@@ -29,6 +29,12 @@ const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const DEFERRED_PREFIX = '\0deferred-element:';
 
+/** Whether a module is the script of one of the packages (a scope stands for all its packages). */
+function initialVendor(packages: readonly string[]): (id: string) => boolean {
+  const pattern = new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages.join('|')})[\\\\/]`);
+  return (id) => pattern.test(id) && !/\.css(?:\?|$)/.test(id);
+}
+
 /**
  * The React bindings import every element's definer and call it when they load; for the deferred
  * elements they get a stand-in that loads the element's code on first use or when idle instead.
@@ -152,6 +158,26 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        },
+        output: {
+          // The vendor code the entry loads at once goes in a few chunks that load side by side. Code
+          // only a later import brings in keeps its own chunks, and the styles stay one stylesheet.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'react',
+                test: initialVendor(['react', 'react-dom', 'scheduler']),
+                tags: ['$initial'],
+                priority: 2,
+              },
+              {
+                name: 'ionic',
+                test: initialVendor(['@ionic', '@stencil', '@lit', 'ionicons']),
+                tags: ['$initial'],
+                priority: 1,
+              },
+            ],
+          },
         },
       },
     },
