@@ -62,6 +62,49 @@ function deferIonicElements(): Plugin {
 }
 
 /**
+ * The React bindings define the icon element from the icon package, which brings a second copy of
+ * the element runtime; the toolkit's own components already define the same element from its
+ * build of that package first, so the bindings take that one.
+ */
+function oneIconElement(): Plugin {
+  return {
+    name: 'one-icon-element',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ionicons/components/ion-icon.js' || !ionicReactIndex.test(importer ?? '')) return;
+      return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+    },
+  };
+}
+
+/**
+ * The toolkit's index re-exports its iOS page transition, which pulls it into the start-up code,
+ * while its runtime imports it on demand when a page in iOS mode moves. The app runs in md mode and
+ * never names it, so the re-export gives way to a stand-in and the transition gets its own chunk.
+ */
+function iosTransitionOnDemand(): Plugin {
+  const coreIndex = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+  const reExport = /export\{iosTransitionAnimation\}from"\.\/p-[\w-]+\.js";/;
+  return {
+    name: 'ios-transition-on-demand',
+    apply: 'build',
+    transform(code, id) {
+      if (!coreIndex.test(id)) return;
+      if (!reExport.test(code))
+        throw new Error('the toolkit index no longer re-exports its iOS transition as expected');
+      return {
+        code: code.replace(
+          reExport,
+          'export function iosTransitionAnimation(){throw new Error("the iOS page transition is loaded by the runtime only");}',
+        ),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
  * Moves the build's source maps out of the served folder into `<outDir>-sourcemaps/`. The maps hold the
  * whole source: they are kept for symbolicating crash reports, never shipped or served.
  */
@@ -146,6 +189,8 @@ export default defineConfig(({ mode }) => {
       react(),
       startShellInHtml(mode),
       deferIonicElements(),
+      iosTransitionOnDemand(),
+      oneIconElement(),
       ...(shipped ? [sourceMapsBesideBuild()] : []),
     ],
     base: '/',
