@@ -26,8 +26,12 @@ const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-tabs',
   'ion-toast',
 ]);
+// Elements that only a later screen draws and that the app binds to React itself, in that screen's
+// code: the toolkit's bindings would otherwise pull their classes into the start-up code.
+const APP_BOUND_ELEMENTS: ReadonlySet<string> = new Set(['ion-refresher', 'ion-refresher-content']);
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const DEFERRED_PREFIX = '\0deferred-element:';
+const APP_BOUND_PREFIX = '\0app-bound-element:';
 
 /** Whether a module is the script of one of the packages (a scope stands for all its packages). */
 function initialVendor(packages: readonly string[]): (id: string) => boolean {
@@ -37,7 +41,8 @@ function initialVendor(packages: readonly string[]): (id: string) => boolean {
 
 /**
  * The React bindings import every element's definer and call it when they load; for the deferred
- * elements they get a stand-in that loads the element's code on first use or when idle instead.
+ * elements they get a stand-in that loads the element's code on first use or when idle instead, and
+ * for the elements the app binds itself one that fails loudly if the bindings' copy is used.
  */
 function deferIonicElements(): Plugin {
   const stub = resolve(import.meta.dirname, 'src/platform/deferredElements.ts');
@@ -47,10 +52,20 @@ function deferIonicElements(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (tag === undefined || !DEFERRED_ELEMENTS.has(tag) || !ionicReactIndex.test(importer ?? '')) return;
-      return `${DEFERRED_PREFIX}${tag}`;
+      if (tag === undefined || !ionicReactIndex.test(importer ?? '')) return;
+      if (APP_BOUND_ELEMENTS.has(tag)) return `${APP_BOUND_PREFIX}${tag}`;
+      if (DEFERRED_ELEMENTS.has(tag)) return `${DEFERRED_PREFIX}${tag}`;
     },
     load(id) {
+      if (id.startsWith(APP_BOUND_PREFIX)) {
+        // Only reached if something names the element through the toolkit's bindings after all.
+        const tag = id.slice(APP_BOUND_PREFIX.length);
+        const className = tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+        return (
+          `export const ${className} = HTMLElement;\n` +
+          `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is bound by the screen that draws it, not through @ionic/react`)}); }\n`
+        );
+      }
       if (!id.startsWith(DEFERRED_PREFIX)) return;
       const tag = id.slice(DEFERRED_PREFIX.length);
       return (
