@@ -27,12 +27,23 @@ const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-tabs',
   'ion-toast',
 ]);
+// Elements that only a later screen draws and that the app binds to React itself, in that screen's
+// code: the toolkit's bindings would otherwise pull their classes into the start-up code.
+const APP_BOUND_ELEMENTS: ReadonlySet<string> = new Set(['ion-refresher', 'ion-refresher-content']);
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const DEFERRED_PREFIX = '\0deferred-element:';
+const APP_BOUND_PREFIX = '\0app-bound-element:';
+
+/** Whether a module is the script of one of the packages (a scope stands for all its packages). */
+function initialVendor(packages: readonly string[]): (id: string) => boolean {
+  const pattern = new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages.join('|')})[\\\\/]`);
+  return (id) => pattern.test(id) && !/\.css(?:\?|$)/.test(id);
+}
 
 /**
  * The React bindings import every element's definer and call it when they load; for the deferred
- * elements they get a stand-in that loads the element's code on first use or when idle instead.
+ * elements they get a stand-in that loads the element's code on first use or when idle instead, and
+ * for the elements the app binds itself one that fails loudly if the bindings' copy is used.
  */
 function deferIonicElements(): Plugin {
   const stub = resolve(import.meta.dirname, 'src/platform/deferredElements.ts');
@@ -42,16 +53,69 @@ function deferIonicElements(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (tag === undefined || !DEFERRED_ELEMENTS.has(tag) || !ionicReactIndex.test(importer ?? '')) return;
-      return `${DEFERRED_PREFIX}${tag}`;
+      if (tag === undefined || !ionicReactIndex.test(importer ?? '')) return;
+      if (APP_BOUND_ELEMENTS.has(tag)) return `${APP_BOUND_PREFIX}${tag}`;
+      if (DEFERRED_ELEMENTS.has(tag)) return `${DEFERRED_PREFIX}${tag}`;
     },
     load(id) {
+      if (id.startsWith(APP_BOUND_PREFIX)) {
+        // Only reached if something names the element through the toolkit's bindings after all.
+        const tag = id.slice(APP_BOUND_PREFIX.length);
+        const className = tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+        return (
+          `export const ${className} = HTMLElement;\n` +
+          `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is bound by the screen that draws it, not through @ionic/react`)}); }\n`
+        );
+      }
       if (!id.startsWith(DEFERRED_PREFIX)) return;
       const tag = id.slice(DEFERRED_PREFIX.length);
       return (
         `import { deferElement } from ${JSON.stringify(stub)};\n` +
         `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js'));\n`
       );
+    },
+  };
+}
+
+/**
+ * The React bindings define the icon element from the icon package, which brings a second copy of
+ * the element runtime; the toolkit's own components already define the same element from its
+ * build of that package first, so the bindings take that one.
+ */
+function oneIconElement(): Plugin {
+  return {
+    name: 'one-icon-element',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'ionicons/components/ion-icon.js' || !ionicReactIndex.test(importer ?? '')) return;
+      return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+    },
+  };
+}
+
+/**
+ * The toolkit's index re-exports its iOS page transition, which pulls it into the start-up code,
+ * while its runtime imports it on demand when a page in iOS mode moves. The app runs in md mode and
+ * never names it, so the re-export gives way to a stand-in and the transition gets its own chunk.
+ */
+function iosTransitionOnDemand(): Plugin {
+  const coreIndex = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+  const reExport = /export\{iosTransitionAnimation\}from"\.\/p-[\w-]+\.js";/;
+  return {
+    name: 'ios-transition-on-demand',
+    apply: 'build',
+    transform(code, id) {
+      if (!coreIndex.test(id)) return;
+      if (!reExport.test(code))
+        throw new Error('the toolkit index no longer re-exports its iOS transition as expected');
+      return {
+        code: code.replace(
+          reExport,
+          'export function iosTransitionAnimation(){throw new Error("the iOS page transition is loaded by the runtime only");}',
+        ),
+        map: null,
+      };
     },
   };
 }
@@ -164,6 +228,8 @@ export default defineConfig(({ mode }) => {
       startShellInHtml(mode),
       appAssetsAfterShellPaint(),
       deferIonicElements(),
+      iosTransitionOnDemand(),
+      oneIconElement(),
       ...(shipped ? [sourceMapsBesideBuild()] : []),
     ],
     base: '/',
@@ -176,6 +242,26 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        },
+        output: {
+          // The vendor code the entry loads at once goes in a few chunks that load side by side. Code
+          // only a later import brings in keeps its own chunks, and the styles stay one stylesheet.
+          codeSplitting: {
+            groups: [
+              {
+                name: 'react',
+                test: initialVendor(['react', 'react-dom', 'scheduler']),
+                tags: ['$initial'],
+                priority: 2,
+              },
+              {
+                name: 'ionic',
+                test: initialVendor(['@ionic', '@stencil', '@lit', 'ionicons']),
+                tags: ['$initial'],
+                priority: 1,
+              },
+            ],
+          },
         },
       },
     },

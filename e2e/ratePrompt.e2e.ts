@@ -133,7 +133,7 @@ describe('a prompt that is due', () => {
     expect(await visiblePage(page).getAttribute('data-route')).toBe(START_ROUTE);
   });
 
-  it('opens at once when due at start though idle time never comes, and the first screen defines no overlay, tab or nav element', async () => {
+  it('opens at once when due at start though idle time never comes, and the first screen defines no overlay, tab, nav or refresher element', async () => {
     const deferred = [
       'ion-alert',
       'ion-modal',
@@ -142,6 +142,8 @@ describe('a prompt that is due', () => {
       'ion-tab-bar',
       'ion-nav',
       'ion-back-button',
+      'ion-refresher',
+      'ion-refresher-content',
     ];
     const context = await session.phone();
     await installPageProbes(context, { value: 0.5 });

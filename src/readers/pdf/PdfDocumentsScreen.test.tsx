@@ -50,16 +50,19 @@ vi.mock('@ionic/react', async (importOriginal) => {
         ))}
       </div>
     ),
-    IonRefresher: (props: {
-      readonly children: ReactNode;
-      readonly onIonRefresh: (event: { target: { complete: () => Promise<void> } }) => void;
-    }) => (
-      <button type="button" onClick={() => props.onIonRefresh({ target: { complete: refresherComplete } })}>
-        pull to refresh
-      </button>
-    ),
   };
 });
+vi.mock('./refresherBindings', () => ({
+  IonRefresher: (props: {
+    readonly children: ReactNode;
+    readonly onIonRefresh: (event: { target: { complete: () => Promise<void> } }) => void;
+  }) => (
+    <button type="button" onClick={() => props.onIonRefresh({ target: { complete: refresherComplete } })}>
+      pull to refresh
+    </button>
+  ),
+  IonRefresherContent: () => null,
+}));
 const refresherComplete = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 
 setupIonicReact({ mode: 'md', animated: false });

@@ -2,8 +2,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToast,
   useIonViewWillEnter,
@@ -28,6 +26,7 @@ import type { PdfReaderScreenDefinition } from '../../model/screenDefinition';
 import { useContainerState } from '../../support/useContainerState';
 import type { LogOutputs } from '../../platform/types';
 import { useOwnedContainer } from '../../support/useOwnedContainer';
+import { IonRefresher, IonRefresherContent } from './refresherBindings';
 import { lazyView } from '../../support/lazyView';
 import type { PdfDocument } from './pdfDocument';
 import { PdfDocumentSource } from './pdfDocumentSource';
