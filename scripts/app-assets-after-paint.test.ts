@@ -22,25 +22,30 @@ const CSS =
 describe('the app assets asked for after the first paint', () => {
   const html = appAssetsAfterPaint(BUILT, () => CSS);
   const [head = '', body = ''] = html.split('<body>');
+  const loader = /<script>([\s\S]*)<\/script>/.exec(body)?.[1] ?? '';
+  const loaderAssets = JSON.parse(/var assets = (.*);/.exec(loader)?.[1] ?? 'null') as Record<
+    string,
+    unknown
+  >;
 
   it('leaves no tag behind that would fetch the app before the loader runs', () => {
     expect(html).not.toMatch(/<script type="module"|rel="modulepreload"|rel="stylesheet"/);
   });
 
   it('hands the loader the entry, its preloads and the styles, in the body', () => {
-    const loader = /<script>([\s\S]*)<\/script>/.exec(body)?.[1] ?? '';
-    const assets: unknown = JSON.parse(/var assets = (.*);/.exec(loader)?.[1] ?? 'null');
-    expect(assets).toEqual({
+    expect(loaderAssets).toMatchObject({
       entry: '/assets/index-A.js',
       preloads: ['/assets/vendor-B.js'],
       styles: ['/assets/index-C.css'],
     });
   });
 
-  it("copies only the stylesheets' font faces into the head", () => {
-    expect(head).toContain('@font-face{font-family:Lato;src:url(/assets/lato.woff2)format("woff2")}');
-    expect(head).toContain('@font-face{font-family:Roboto');
-    expect(head).not.toContain('ion-app');
+  it("hands the loader only the stylesheets' font faces, and the head none", () => {
+    expect(loaderAssets.fontFaces).toBe(
+      '@font-face{font-family:Lato;src:url(/assets/lato.woff2)format("woff2")}\n' +
+        '@font-face{font-family:Roboto;src:url(/assets/roboto.woff2)format("woff2")}',
+    );
+    expect(head).not.toContain('@font-face');
   });
 
   it.each([

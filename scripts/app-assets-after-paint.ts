@@ -8,6 +8,8 @@ export interface AppAssets {
   readonly entry: string;
   readonly preloads: readonly string[];
   readonly styles: readonly string[];
+  /** The stylesheets' font faces, added ahead of them so that the fonts' requests start at once. */
+  readonly fontFaces: string;
 }
 
 const ENTRY = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g;
@@ -37,6 +39,9 @@ export function loaderScript(assets: AppAssets): string {
     return element;
   }
   function load() {
+    var fonts = document.createElement('style');
+    fonts.textContent = assets.fontFaces;
+    document.head.appendChild(fonts);
     assets.styles.forEach(function (href) {
       var link = add('link', { rel: 'stylesheet', href: href });
       link.setAttribute('${APP_STYLE_ATTRIBUTE}', '');
@@ -53,8 +58,10 @@ export function loaderScript(assets: AppAssets): string {
 
 /**
  * Takes the entry script, its module preloads and the stylesheets out of the built HTML and puts in
- * their place an inline loader at the end of the body. The stylesheets' font faces are copied into the
- * head, so the pre-drawn screen's text is drawn in its own fonts. `cssOf` returns a stylesheet's text.
+ * their place an inline loader at the end of the body. The loader adds the stylesheets' font faces
+ * first, so the pre-drawn screen's text gets its fonts without waiting for the whole stylesheet; not
+ * before its first paint, so that the font files do not compete with it. `cssOf` returns a stylesheet's
+ * text.
  */
 export function appAssetsAfterPaint(html: string, cssOf: (href: string) => string): string {
   const entry = take(html, ENTRY);
@@ -64,11 +71,7 @@ export function appAssetsAfterPaint(html: string, cssOf: (href: string) => strin
   const preloads = take(entry.rest, PRELOAD);
   const styles = take(preloads.rest, STYLE);
   if (!styles.rest.includes('</body>')) throw new Error('index.html has no </body>');
-  const assets: AppAssets = { entry: entryUrl, preloads: preloads.urls, styles: styles.urls };
   const fontFaces = styles.urls.flatMap((href) => cssOf(href).match(FONT_FACE) ?? []).join('\n');
-  const withFonts =
-    fontFaces === ''
-      ? styles.rest
-      : styles.rest.replace('</head>', `<style>\n${fontFaces}\n</style>\n  </head>`);
-  return withFonts.replace('</body>', `  <script>\n${loaderScript(assets)}\n</script>\n  </body>`);
+  const assets: AppAssets = { entry: entryUrl, preloads: preloads.urls, styles: styles.urls, fontFaces };
+  return styles.rest.replace('</body>', `  <script>\n${loaderScript(assets)}\n</script>\n  </body>`);
 }
