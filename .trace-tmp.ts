@@ -12,7 +12,7 @@ const maps = new Map<string, SourceMapConsumer | null>();
 function consumer(url: string, dir: string): SourceMapConsumer | null {
   const file = url.replace(/^.*\/assets\//, '');
   if (maps.has(file)) return maps.get(file)!;
-  const path = `${dir.replace(/^dist/, 'dist-sourcemaps')}/assets/${file}.map`;
+  const path = `${dir + '-sourcemaps'}/assets/${file}.map`;
   const c = existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null;
   maps.set(file, c);
   return c;
