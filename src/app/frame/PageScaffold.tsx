@@ -13,7 +13,7 @@ import { maybeShowRatePrompt } from '../../services/rating/ratePrompt';
 import { useRateDialogHost } from '../../services/rating/RateDialog';
 import type { AppTheme } from '../../model/theme';
 import { themeStyle } from './themeStyle';
-import { DRAWING_ATTRIBUTE } from '../start/shellHandover';
+import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
 
 import './pageScaffold.css';
 

@@ -1,7 +1,8 @@
+import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
+
 const SHELL_ID = 'start-shell';
 // A screen's page; one the router has inserted but not yet shown carries one of these classes, and
 // one whose content is still to be drawn carries `data-drawing`.
-export const DRAWING_ATTRIBUTE = 'data-drawing';
 const SHOWN_PAGE = `.ion-page[data-route]:not(.ion-page-invisible):not(.ion-page-hidden):not([${DRAWING_ATTRIBUTE}])`;
 
 /**
