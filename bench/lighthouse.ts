@@ -1,6 +1,7 @@
 // Lighthouse report on the default build's start route, mobile preset: score, FCP, LCP, TBT and CLS of
 // each run and their medians, once with the simulated throttling and once with devtools throttling
-// (a real CPU slowdown). A report, not a gate: it exits non-zero only when it cannot run.
+// (a real CPU slowdown), and for each devtools run its start-up long tasks with what Lighthouse blames
+// them on. A report, not a gate: it exits non-zero only when it cannot run.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,19 @@ interface Figures {
   /** When the page is usable: its main thread quiet and the first screen drawn by the app. */
   readonly ttiMs: number;
   readonly longestTaskMs: number;
+}
+
+interface LongTask {
+  readonly startMs: number;
+  readonly durationMs: number;
+  readonly source: string;
+}
+
+interface Run {
+  readonly figures: Figures;
+  readonly longTasks: readonly LongTask[];
+  /** The scripts that cost the main thread most, with their total time. */
+  readonly busiestScripts: readonly { readonly url: string; readonly totalMs: number }[];
 }
 
 interface Chromium {
@@ -82,18 +96,49 @@ function numeric(lhr: { audits: Record<string, { numericValue?: number } | undef
   return lhr.audits[id]?.numericValue ?? NaN;
 }
 
-/** The longest main-thread task Lighthouse recorded while the page loaded. */
-function longestTask(details: unknown): number {
-  if (typeof details !== 'object' || details === null) return NaN;
+/** An audit's table rows, each an object; none when the audit has no table. */
+function auditItems(details: unknown): readonly object[] {
+  if (typeof details !== 'object' || details === null) return [];
   const items: unknown = Reflect.get(details, 'items');
-  if (!Array.isArray(items)) return 0;
-  return items.reduce<number>((longest, item: unknown) => {
-    const duration: unknown = typeof item === 'object' && item !== null ? Reflect.get(item, 'duration') : 0;
-    return typeof duration === 'number' ? Math.max(longest, duration) : longest;
-  }, 0);
+  if (!Array.isArray(items)) return [];
+  return items.filter((item: unknown): item is object => typeof item === 'object' && item !== null);
 }
 
-async function measure(url: string, mode: Mode): Promise<Figures> {
+function field<T extends 'number' | 'string'>(
+  item: object,
+  key: string,
+  type: T,
+): (T extends 'number' ? number : string) | undefined {
+  const value: unknown = Reflect.get(item, key);
+  return typeof value === type ? (value as T extends 'number' ? number : string) : undefined;
+}
+
+/** The main-thread tasks over 50 ms Lighthouse recorded while the page loaded, in time order. */
+function longTasks(details: unknown): LongTask[] {
+  return auditItems(details)
+    .map((item) => ({
+      startMs: field(item, 'startTime', 'number') ?? NaN,
+      durationMs: field(item, 'duration', 'number') ?? NaN,
+      // Lighthouse names the script a task's time is most attributed to, or "Unattributable".
+      source: field(item, 'url', 'string') ?? '?',
+    }))
+    .sort((a, b) => a.startMs - b.startMs);
+}
+
+function busiestScripts(details: unknown): Run['busiestScripts'] {
+  return auditItems(details)
+    .map((item) => ({
+      url: field(item, 'url', 'string') ?? '?',
+      totalMs: field(item, 'total', 'number') ?? 0,
+    }))
+    .sort((a, b) => b.totalMs - a.totalMs)
+    .slice(0, 3);
+}
+
+/** A script's file name without its origin, which is the same for all. */
+const shortUrl = (url: string): string => url.replace(/^https?:\/\/[^/]+\//, '/');
+
+async function measure(url: string, mode: Mode): Promise<Run> {
   const chromium = await startChromium();
   try {
     const result = await lighthouse(url, {
@@ -106,14 +151,19 @@ async function measure(url: string, mode: Mode): Promise<Figures> {
     if (result === undefined) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
     if (lhr.runtimeError !== undefined) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const tasks = longTasks(lhr.audits['long-tasks']?.details);
     return {
-      score: lhr.categories['performance']?.score ?? NaN,
-      fcpMs: numeric(lhr, 'first-contentful-paint'),
-      lcpMs: numeric(lhr, 'largest-contentful-paint'),
-      tbtMs: numeric(lhr, 'total-blocking-time'),
-      cls: numeric(lhr, 'cumulative-layout-shift'),
-      ttiMs: numeric(lhr, 'interactive'),
-      longestTaskMs: longestTask(lhr.audits['long-tasks']?.details),
+      figures: {
+        score: lhr.categories['performance']?.score ?? NaN,
+        fcpMs: numeric(lhr, 'first-contentful-paint'),
+        lcpMs: numeric(lhr, 'largest-contentful-paint'),
+        tbtMs: numeric(lhr, 'total-blocking-time'),
+        cls: numeric(lhr, 'cumulative-layout-shift'),
+        ttiMs: numeric(lhr, 'interactive'),
+        longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.durationMs), 0),
+      },
+      longTasks: tasks,
+      busiestScripts: busiestScripts(lhr.audits['bootup-time']?.details),
     };
   } finally {
     await chromium.close();
@@ -127,6 +177,17 @@ function line(label: string, figures: Figures): string {
     `TTI ${(figures.ttiMs / 1000).toFixed(2)} s  ` +
     `longest task ${figures.longestTaskMs.toFixed(0)} ms`
   );
+}
+
+function printTasks(tasks: readonly LongTask[], scripts: Run['busiestScripts']): void {
+  for (const task of tasks) {
+    console.log(
+      `      task at ${task.startMs.toFixed(0).padStart(5)} ms  ${task.durationMs.toFixed(0).padStart(4)} ms  ` +
+        shortUrl(task.source),
+    );
+  }
+  const busiest = scripts.map((script) => `${shortUrl(script.url)} ${script.totalMs.toFixed(0)} ms`);
+  console.log(`      main-thread time by script: ${busiest.join(', ')}`);
 }
 
 function medianOf(runs: readonly Figures[]): Figures {
@@ -152,9 +213,12 @@ async function main(): Promise<void> {
       console.log(`${mode === 'simulate' ? 'simulated' : 'devtools'} throttling:`);
       const runs: Figures[] = [];
       for (let run = 1; run <= RUNS; run += 1) {
-        const figures = await measure(app.url, mode);
+        const { figures, longTasks: tasks, busiestScripts: scripts } = await measure(app.url, mode);
         runs.push(figures);
         console.log(`  ${line(`run ${run}`, figures)}`);
+        // Under simulated throttling the tasks are estimates of a fast machine's; only the real
+        // slowdown's explain the figures.
+        if (mode === 'devtools') printTasks(tasks, scripts);
       }
       console.log(`  ${line('median', medianOf(runs))}`);
     }

@@ -129,6 +129,25 @@ describe('the drawer', () => {
     await drawer(page).waitFor();
     await expect(page.locator('[data-drawer-entry]').first().isVisible()).resolves.toBe(true);
   });
+
+  it.each([
+    ['its button', (page: Page) => page.getByRole('button', { name: 'Open navigation menu' }).click()],
+    ['a drag', dragFromLeftEdge],
+  ])('opened by %s before the page was ever idle, shows its entries as it opens', async (_, open) => {
+    const context = await session.phone();
+    await context.addInitScript(() => {
+      // Idle time never comes: only opening the drawer can draw its list.
+      window.requestIdleCallback = () => 0;
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('[data-dashboard-tile]').first().waitFor();
+    await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(0);
+    await open(page);
+    // Already in the frame the menu starts to slide in, not after it.
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(8);
+  });
 });
 
 describe('the about page', () => {

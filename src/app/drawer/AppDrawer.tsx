@@ -4,6 +4,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { useConfigOf, useNavigator } from '../../support/appContext';
+import { useDrawnWhenIdle } from '../../support/drawnWhenIdle';
 import { useServices } from '../navigation/appServices';
 import { buildScreenTheme } from '../../model/buildTheme';
 import { cssColour, withOpacity } from '../../model/colour';
@@ -103,7 +104,10 @@ export function AppDrawer(): ReactNode {
   };
   // The menu refuses to close while it is still opening; a back then closes it once it is open.
   const closeWanted = useRef(false);
+  // The closed drawer's list is drawn when the page is idle after the first screen, or as it opens.
+  const [drawn, drawNow] = useDrawnWhenIdle();
   const startHold = (): void => {
+    drawNow();
     endHold();
     closeWanted.current = false;
     release.current = navigator.holdBack(() => {
@@ -141,31 +145,39 @@ export function AppDrawer(): ReactNode {
       className="app-drawer"
       style={themeStyle(theme)}
     >
-      <div className="drawer-column">
-        <header className="drawer-header" style={pageDecoration(drawer.headerImage, drawer.colours.primary)}>
-          <span className="drawer-header-title" style={headerText(textStyleCss(drawer.textStyles.headline5))}>
-            {drawer.headerTitle}
-          </span>
-          <span
-            className="drawer-header-subtitle"
-            style={headerText(textStyleCss(drawer.textStyles.subtitle1))}
+      {drawn && (
+        <div className="drawer-column">
+          <header
+            className="drawer-header"
+            style={pageDecoration(drawer.headerImage, drawer.colours.primary)}
           >
-            {drawer.headerSubtitle}
-          </span>
-        </header>
-        <IonContent className="drawer-entries">
-          <IonList lines="none">
-            {drawer.entries.map((entry, index) => (
-              <DrawerScreenEntry key={index} entry={entry} drawer={drawer} />
-            ))}
-          </IonList>
-        </IonContent>
-        <div
-          className="drawer-bottom-divider"
-          style={{ borderTop: `0.4px solid ${cssColour(drawer.colours.onBackground)}` }}
-        />
-        <DrawerAboutEntry drawer={drawer} />
-      </div>
+            <span
+              className="drawer-header-title"
+              style={headerText(textStyleCss(drawer.textStyles.headline5))}
+            >
+              {drawer.headerTitle}
+            </span>
+            <span
+              className="drawer-header-subtitle"
+              style={headerText(textStyleCss(drawer.textStyles.subtitle1))}
+            >
+              {drawer.headerSubtitle}
+            </span>
+          </header>
+          <IonContent className="drawer-entries">
+            <IonList lines="none">
+              {drawer.entries.map((entry, index) => (
+                <DrawerScreenEntry key={index} entry={entry} drawer={drawer} />
+              ))}
+            </IonList>
+          </IonContent>
+          <div
+            className="drawer-bottom-divider"
+            style={{ borderTop: `0.4px solid ${cssColour(drawer.colours.onBackground)}` }}
+          />
+          <DrawerAboutEntry drawer={drawer} />
+        </div>
+      )}
     </IonMenu>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { useConfigOf } from '../../support/appContext';
 import { useServices } from '../navigation/appServices';
@@ -13,6 +13,7 @@ import { maybeShowRatePrompt } from '../../services/rating/ratePrompt';
 import { useRateDialogHost } from '../../services/rating/RateDialog';
 import type { AppTheme } from '../../model/theme';
 import { themeStyle } from './themeStyle';
+import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
 
 import './pageScaffold.css';
 
@@ -24,6 +25,25 @@ export function pageTheme(screen: ScreenDefinition, appTheme: AppTheme): AppThem
 /** No shadow under an app bar whose background lets the page show through. */
 export function appBarElevated(theme: AppTheme): boolean {
   return alphaOf(theme.appBarStyle.background ?? theme.colours.main) === 0xff;
+}
+
+let firstPageClaimed = false;
+
+/**
+ * Whether the page's content is drawn yet. The app's first page draws its frame first and its content
+ * in a commit of its own that React may interrupt, so neither is one long task; the start screen the
+ * HTML draws stays up until both are in. Every later page draws at once.
+ */
+function useContentDrawn(): boolean {
+  const [drawn, setDrawn] = useState(() => {
+    if (firstPageClaimed) return true;
+    firstPageClaimed = true;
+    return false;
+  });
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn;
 }
 
 /** After every build of a page, once it is drawn, the rating prompt may ask for a rating. */
@@ -74,14 +94,20 @@ export function ScaffoldFrame({
 }): ReactNode {
   const theme = pageTheme(screen, useConfigOf().theme);
   useRatePromptCheck();
+  const drawn = useContentDrawn();
   return (
     <IonPage
       data-route={screen.route}
+      {...(drawn ? {} : { [DRAWING_ATTRIBUTE]: '' })}
       className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}
       style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
     >
-      <ScreenSearch withMode={withSearchMode}>{children}</ScreenSearch>
-      <BannerSlot screen={screen} />
+      {drawn && (
+        <>
+          <ScreenSearch withMode={withSearchMode}>{children}</ScreenSearch>
+          <BannerSlot screen={screen} />
+        </>
+      )}
     </IonPage>
   );
 }

@@ -12,6 +12,7 @@ import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
+import { drawHiddenPartsWhenIdle } from '../../support/drawnWhenIdle';
 import { warmLazyViewsWhenIdle } from '../../support/lazyView';
 import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
@@ -35,6 +36,7 @@ export function appMain(platform: Platform): void {
     afterNextPaint(() => {
       loadDeferredElementsWhenIdle();
       warmLazyViewsWhenIdle();
+      drawHiddenPartsWhenIdle();
     }),
   );
   void runGuardedStartup(config, {

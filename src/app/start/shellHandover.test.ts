@@ -32,6 +32,21 @@ describe('the hand-over from the pre-drawn start screen', () => {
     expect(document.getElementById('start-shell')).toBeNull();
   });
 
+  it('keeps the shell over a shown page whose content is still being drawn', async () => {
+    document.body.innerHTML = '<div id="root"></div><div id="start-shell"></div>';
+    const root = document.getElementById('root') as HTMLElement;
+    handOverFromShell(document, root);
+    const drawing = page('/start');
+    drawing.setAttribute('data-drawing', '');
+    root.append(drawing);
+    await settled();
+    expect(document.getElementById('start-shell')).not.toBeNull();
+
+    drawing.removeAttribute('data-drawing');
+    await settled();
+    expect(document.getElementById('start-shell')).toBeNull();
+  });
+
   it('tells when the first page shows, with or without a shell', async () => {
     document.body.innerHTML = '<div id="root"></div>';
     const root = document.getElementById('root') as HTMLElement;

@@ -1,8 +1,11 @@
+import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
+
 const SHELL_ID = 'start-shell';
 /** Marks the app's stylesheet links that the page's loader added; "settled" once each has loaded or failed. */
 export const APP_STYLE_ATTRIBUTE = 'data-app-style';
-// A screen's page; one the router has inserted but not yet shown carries one of these classes.
-const SHOWN_PAGE = '.ion-page[data-route]:not(.ion-page-invisible):not(.ion-page-hidden)';
+// A screen's page; one the router has inserted but not yet shown carries one of these classes, and
+// one whose content is still to be drawn carries `data-drawing`.
+const SHOWN_PAGE = `.ion-page[data-route]:not(.ion-page-invisible):not(.ion-page-hidden):not([${DRAWING_ATTRIBUTE}])`;
 
 /**
  * Keeps the pre-drawn start screen over the root until the root shows its first page, then removes it
@@ -17,7 +20,12 @@ export function handOverFromShell(doc: Document, root: Element, shown: () => voi
     shell?.remove();
     shown();
   });
-  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(root, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', DRAWING_ATTRIBUTE],
+  });
 }
 
 /** Runs `run` once the frame being prepared now has been painted. */
