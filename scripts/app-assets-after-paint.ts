@@ -2,7 +2,7 @@
 // pre-drawn start screen has been painted: nothing the browser fetches or runs for the app can then
 // hold up that first paint. The app waits for its styles before it draws (`appStylesReady`).
 
-import { APP_STYLE_ATTRIBUTE } from '../src/app/start/shellHandover.ts';
+import { APP_STYLE_ATTRIBUTE } from '../src/app/start/appStyles.ts';
 
 export interface AppAssets {
   readonly entry: string;

@@ -18,7 +18,8 @@ import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
 import { navigationDispatcher } from '../navigation/navigationDispatcher';
-import { afterNextPaint, appStylesReady, handOverFromShell } from './shellHandover';
+import { appStylesReady } from './appStyles';
+import { afterNextPaint, handOverFromShell } from './shellHandover';
 import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */

@@ -1,8 +1,6 @@
 import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
 
 const SHELL_ID = 'start-shell';
-/** Marks the app's stylesheet links that the page's loader added; "settled" once each has loaded or failed. */
-export const APP_STYLE_ATTRIBUTE = 'data-app-style';
 // A screen's page; one the router has inserted but not yet shown carries one of these classes, and
 // one whose content is still to be drawn carries `data-drawing`.
 const SHOWN_PAGE = `.ion-page[data-route]:not(.ion-page-invisible):not(.ion-page-hidden):not([${DRAWING_ATTRIBUTE}])`;
@@ -31,20 +29,4 @@ export function handOverFromShell(doc: Document, root: Element, shown: () => voi
 /** Runs `run` once the frame being prepared now has been painted. */
 export function afterNextPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-/** Settles once every stylesheet the page's loader added has loaded or failed. */
-export function appStylesReady(doc: Document): Promise<void> {
-  const pending = [...doc.querySelectorAll(`link[${APP_STYLE_ATTRIBUTE}]`)].filter(
-    (link) => link.getAttribute(APP_STYLE_ATTRIBUTE) !== 'settled',
-  );
-  return Promise.all(
-    pending.map(
-      (link) =>
-        new Promise<void>((resolve) => {
-          link.addEventListener('load', () => resolve(), { once: true });
-          link.addEventListener('error', () => resolve(), { once: true });
-        }),
-    ),
-  ).then(() => undefined);
 }
