@@ -176,7 +176,9 @@ describe('crash reports', () => {
     context.on('request', (request) => {
       if (CRASH_SDK_CHUNK.test(new URL(request.url()).pathname)) sdkRequests.push(request.url());
     });
-    const page = await openApp(context);
+    // Not `openApp`, which waits for idle time.
+    const page = await context.newPage();
+    await page.goto('/');
     await page.locator('[data-dashboard-tile]').first().waitFor();
     expect(sdkRequests, 'crash SDK requests before the page was idle').toEqual([]);
 
