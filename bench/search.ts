@@ -101,6 +101,26 @@ async function keystrokeDone({ key, quietMs }: { key: string; quietMs: number })
   }
 }
 
+/**
+ * Resolves once the shown page has not changed for `quietMs`. The Search button's pressed state fades
+ * for a while after the tap; a keystroke typed meanwhile would be charged with that fade.
+ */
+async function pageQuiet(quietMs: number): Promise<void> {
+  const shown = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')].find(
+    (element) => element.offsetParent !== null,
+  );
+  let last = performance.now();
+  const observer = new MutationObserver(() => (last = performance.now()));
+  observer.observe(shown ?? document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  while (performance.now() - last < quietMs) await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+}
+
 /** The cost of each keystroke of the query, typed into the start dashboard's search. */
 async function typingRound(browser: Browser, origin: string): Promise<number[]> {
   const page = await freshPage(browser, origin);
@@ -110,6 +130,7 @@ async function typingRound(browser: Browser, origin: string): Promise<number[]> 
     const field = visiblePage(page).locator('input[type="search"]');
     await field.waitFor();
     await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+    await page.evaluate(pageQuiet, QUIET_MS);
     const costs: number[] = [];
     for (const character of QUERY) {
       await page.evaluate(watchKeystroke, KEYSTROKE_PROBE);

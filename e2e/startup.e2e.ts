@@ -154,6 +154,44 @@ describe('crash reports', () => {
     await expectStillResponsive(page);
   });
 
+  it('with no error, loads the crash SDK once the first screen is shown and the page is idle, not before', async () => {
+    const context = await session.phone();
+    await installPageProbes(context, { value: SAMPLED_IN });
+    await context.addInitScript(() => {
+      // Idle time is held back until the test lets it come.
+      const held: IdleRequestCallback[] = [];
+      const idle = window.requestIdleCallback.bind(window);
+      let open = false;
+      window.requestIdleCallback = (callback, options) => {
+        if (open) return idle(callback, options);
+        held.push(callback);
+        return 0;
+      };
+      Reflect.set(window, '__openIdle', () => {
+        open = true;
+        for (const callback of held.splice(0)) idle(callback);
+      });
+    });
+    const sdkRequests: string[] = [];
+    context.on('request', (request) => {
+      if (CRASH_SDK_CHUNK.test(new URL(request.url()).pathname)) sdkRequests.push(request.url());
+    });
+    // Not `openApp`, which waits for idle time.
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('[data-dashboard-tile]').first().waitFor();
+    expect(sdkRequests, 'crash SDK requests before the page was idle').toEqual([]);
+
+    await page.evaluate(() => (Reflect.get(window, '__openIdle') as () => void)());
+    await waitUntil('the crash SDK to load', () => sdkRequests.length > 0);
+    const traffic = trackIngestTraffic(page);
+    await drainReports(page, traffic, 'e2e-after-idle-load');
+
+    expect(sdkRequests).toHaveLength(1);
+    const [event] = await eventsWithMessage('e2e-after-idle-load');
+    expect(event?.event['user']).toMatchObject({ id: BUILD_ID });
+  });
+
   it('loads the crash SDK again with the next report after it failed to load offline, and loses neither report', async () => {
     const context = await session.phone();
     await installPageProbes(context, { value: SAMPLED_IN });

@@ -40,6 +40,23 @@ describe('webAnalytics', () => {
     });
     expect(firebase.getAnalytics).toHaveBeenCalledWith(firebase.app);
   });
+
+  it('loads and starts nothing until its start moment calls back', async () => {
+    firebase.initializeApp.mockClear();
+    let start: (() => void) | undefined;
+    let done = false;
+    const started = webAnalytics('{"appId":"1:2:web:3"}', (run) => (start = run))
+      .initialize()
+      .then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(firebase.initializeApp).not.toHaveBeenCalled();
+    expect(done).toBe(false);
+
+    start?.();
+    await started;
+
+    expect(firebase.initializeApp).toHaveBeenCalledWith({ appId: '1:2:web:3' });
+  });
 });
 
 describe('parseFirebaseOptions', () => {

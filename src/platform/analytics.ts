@@ -26,12 +26,19 @@ export function parseFirebaseOptions(json: string): FirebaseOptions {
   return options;
 }
 
-/** Firebase loads only when options exist, so builds without web analytics never fetch its chunk. */
-export function webAnalytics(optionsJson: string | undefined): AnalyticsService {
+/**
+ * Firebase loads only when options exist, so builds without web analytics never fetch its chunk, and
+ * only when `startWhen` calls back, so that it does not compete with the first screen.
+ */
+export function webAnalytics(
+  optionsJson: string | undefined,
+  startWhen: (start: () => void) => void = (start) => start(),
+): AnalyticsService {
   return {
     async initialize() {
       if (optionsJson === undefined) throw new Error('Firebase web options are not configured');
       const options = parseFirebaseOptions(optionsJson);
+      await new Promise<void>((resolve) => startWhen(resolve));
       const [{ initializeApp }, { getAnalytics }] = await Promise.all([
         import('firebase/app'),
         import('firebase/analytics'),

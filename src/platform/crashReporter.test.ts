@@ -197,86 +197,84 @@ describe('scope and breadcrumbs', () => {
 });
 
 describe('a deferred start', () => {
+  /** Stands for the moment the platform lets the SDK load; `release` brings it. */
+  function deferredMoment() {
+    const loads: (() => void)[] = [];
+    return {
+      deferLoad: (load: () => void) => void loads.push(load),
+      release: () => loads.splice(0).forEach((load) => load()),
+    };
+  }
+
   it('runs the app before the SDK loads, and loads it with the first error', async () => {
-    vi.useFakeTimers();
-    try {
-      const reporter = createCrashReporter({ deferLoadMs: 3000 });
-      const appRunner = vi.fn(() => sdk.calls.push('app runs'));
-      sdk.captureException.mockImplementation(() => {
-        sdk.calls.push('captured');
-        return 'event-id';
-      });
-      await reporter.start(configure(), appRunner);
-      reporter.configureScope((scope) => scope.setTag('appVersion', '1.0.4'));
-      expect(sdk.calls).toEqual(['app runs']);
-      expect(sdk.init).not.toHaveBeenCalled();
+    const moment = deferredMoment();
+    const reporter = createCrashReporter({ deferLoad: moment.deferLoad });
+    const appRunner = vi.fn(() => sdk.calls.push('app runs'));
+    sdk.captureException.mockImplementation(() => {
+      sdk.calls.push('captured');
+      return 'event-id';
+    });
+    await reporter.start(configure(), appRunner);
+    reporter.configureScope((scope) => scope.setTag('appVersion', '1.0.4'));
+    expect(sdk.calls).toEqual(['app runs']);
+    expect(sdk.init).not.toHaveBeenCalled();
 
-      const captured = reporter.captureException(new Error('early'));
-      await vi.runAllTimersAsync();
-      await captured;
+    await reporter.captureException(new Error('early'));
 
-      expect(sdk.calls).toEqual(['app runs', 'client started', 'captured']);
-      expect(sdk.scope.setTag).toHaveBeenCalledWith('appVersion', '1.0.4');
-      expect(sdk.init).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
+    expect(sdk.calls).toEqual(['app runs', 'client started', 'captured']);
+    expect(sdk.scope.setTag).toHaveBeenCalledWith('appVersion', '1.0.4');
+    // The deferred moment that comes after the error does not start a second client.
+    moment.release();
+    await vi.waitFor(() => expect(sdk.init).toHaveBeenCalledTimes(1));
   });
 
-  it('loads the SDK once the delay has passed, with no error at all', async () => {
-    vi.useFakeTimers();
-    try {
-      const reporter = createCrashReporter({ deferLoadMs: 3000 });
-      await reporter.start(configure(), () => {});
-      reporter.addNavigationBreadcrumb(undefined, '/home');
-      await vi.advanceTimersByTimeAsync(2999);
-      expect(sdk.init).not.toHaveBeenCalled();
-      await vi.runAllTimersAsync();
-      expect(sdk.init).toHaveBeenCalledTimes(1);
+  it('loads the SDK when the deferred moment comes, with no error at all, and not before', async () => {
+    const moment = deferredMoment();
+    const reporter = createCrashReporter({ deferLoad: moment.deferLoad });
+    await reporter.start(configure(), () => {});
+    reporter.addNavigationBreadcrumb(undefined, '/home');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sdk.init).not.toHaveBeenCalled();
+
+    moment.release();
+
+    await vi.waitFor(() =>
       expect(sdk.addBreadcrumb).toHaveBeenCalledWith({
         category: 'navigation',
         data: { from: undefined, to: '/home' },
-      });
-    } finally {
-      vi.useRealTimers();
-    }
+      }),
+    );
+    expect(sdk.init).toHaveBeenCalledTimes(1);
   });
 
   it('tries a load that failed again with the next report, which the held report precedes', async () => {
-    vi.useFakeTimers();
-    try {
-      // The timed load and the first report's load both find the network gone.
-      let failures = 2;
-      const loadSdk = vi.fn(() =>
-        failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : import('./sentrySdk'),
-      );
-      const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const reporter = createCrashReporter({ deferLoadMs: 3000, loadSdk });
-      await reporter.start(configure(), () => {});
-      await vi.runAllTimersAsync();
-      expect(loadSdk).toHaveBeenCalledTimes(1);
+    // The deferred load and the first report's load both find the network gone.
+    let failures = 2;
+    const loadSdk = vi.fn(() =>
+      failures-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : import('./sentrySdk'),
+    );
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const moment = deferredMoment();
+    const reporter = createCrashReporter({ deferLoad: moment.deferLoad, loadSdk });
+    await reporter.start(configure(), () => {});
+    moment.release();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(1));
+    expect(loadSdk).toHaveBeenCalledTimes(1);
 
-      const offline = reporter.captureException(new Error('while offline'));
-      await vi.runAllTimersAsync();
-      await offline;
-      expect(sdk.captureException).not.toHaveBeenCalled();
+    await reporter.captureException(new Error('while offline'));
+    expect(sdk.captureException).not.toHaveBeenCalled();
 
-      const online = reporter.captureException(new Error('back online'));
-      await vi.runAllTimersAsync();
-      await online;
-      expect(loadSdk).toHaveBeenCalledTimes(3);
-      expect(sdk.captureException.mock.calls.map(([error]) => (error as Error).message)).toEqual([
-        'while offline',
-        'back online',
-      ]);
-      expect(logged.mock.calls.map(([text]) => text)).toEqual([
-        'Crash reporting unavailable:',
-        'Crash reporting unavailable:',
-      ]);
-      logged.mockRestore();
-    } finally {
-      vi.useRealTimers();
-    }
+    await reporter.captureException(new Error('back online'));
+    expect(loadSdk).toHaveBeenCalledTimes(3);
+    expect(sdk.captureException.mock.calls.map(([error]) => (error as Error).message)).toEqual([
+      'while offline',
+      'back online',
+    ]);
+    expect(logged.mock.calls.map(([text]) => text)).toEqual([
+      'Crash reporting unavailable:',
+      'Crash reporting unavailable:',
+    ]);
+    logged.mockRestore();
   });
 
   it(`holds at most ${HELD_REPORTS} reports while the SDK cannot load`, async () => {

@@ -116,9 +116,9 @@ class SdkCrashReporter implements CrashReporter {
   private readonly waiting: ((sdk: Sdk) => void)[] = [];
   private heldReports = 0;
 
-  /** `deferLoadMs`: load the SDK only when an error is captured, or this long after start. */
+  /** `deferLoad`: load the SDK only when an error is captured, or when it calls back. */
   constructor(
-    private readonly deferLoadMs: number | undefined,
+    private readonly deferLoad: ((load: () => void) => void) | undefined,
     private readonly loadSdk: () => Promise<Sdk>,
   ) {}
 
@@ -153,10 +153,10 @@ class SdkCrashReporter implements CrashReporter {
     const options: CrashReportOptions = { dsn: '', release: '', sampleRate: 1, beforeSend: (event) => event };
     configure(options);
     this.options = options;
-    if (this.deferLoadMs !== undefined) {
+    if (this.deferLoad !== undefined) {
       // Nothing is lost meanwhile: an error loads the SDK at once, scope and breadcrumbs wait for it.
       appRunner();
-      setTimeout(() => void this.startClient().catch(logUnavailable), this.deferLoadMs);
+      this.deferLoad(() => void this.startClient().catch(logUnavailable));
       return;
     }
     try {
@@ -204,11 +204,14 @@ class SdkCrashReporter implements CrashReporter {
 }
 
 /**
- * `deferLoadMs` keeps the SDK out of the first screen's load: it then loads with the first captured
- * error, or that long after start, whichever comes first.
+ * `deferLoad` keeps the SDK out of the first screen's load: it then loads with the first captured
+ * error, or when `deferLoad` calls back, whichever comes first.
  */
 export function createCrashReporter(
-  options: { readonly deferLoadMs?: number; readonly loadSdk?: () => Promise<Sdk> } = {},
+  options: {
+    readonly deferLoad?: (load: () => void) => void;
+    readonly loadSdk?: () => Promise<Sdk>;
+  } = {},
 ): CrashReporter {
-  return new SdkCrashReporter(options.deferLoadMs, options.loadSdk ?? loadSdk);
+  return new SdkCrashReporter(options.deferLoad, options.loadSdk ?? loadSdk);
 }

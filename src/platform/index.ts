@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { afterFirstScreen } from './afterFirstScreen';
 import { AdMobAds } from './ads/admobAds';
 import { TestAds } from './ads/testAds';
 import { nativeAnalytics, webAnalytics } from './analytics';
@@ -20,8 +21,6 @@ import { authorizedTracking, nativeTracking } from './tracking';
 import type { Platform, PlatformSettings } from './types';
 import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
 
-const CRASH_SDK_DELAY_MS = 3000;
-
 /** Picks the native or web implementation of every outside service, once, for the whole run. */
 export function createPlatform(settings: PlatformSettings): Platform {
   const native = Capacitor.isNativePlatform();
@@ -29,9 +28,12 @@ export function createPlatform(settings: PlatformSettings): Platform {
   return {
     log: createLogOutputs(),
     http: native ? nativeHttp() : webHttp(),
-    // On the web the first screen need not wait for the crash SDK; on devices it starts at once.
-    crashReporter: createCrashReporter(native ? {} : { deferLoadMs: CRASH_SDK_DELAY_MS }),
-    analytics: native ? nativeAnalytics() : webAnalytics(settings.firebaseWebOptions),
+    // On the web the crash SDK and analytics load when the page is idle after the first screen has
+    // painted; on devices the crash reporter starts at once.
+    crashReporter: createCrashReporter(native ? {} : { deferLoad: afterFirstScreen.schedule }),
+    analytics: native
+      ? nativeAnalytics()
+      : webAnalytics(settings.firebaseWebOptions, afterFirstScreen.schedule),
     device,
     tracking: native && device.platform() === 'ios' ? nativeTracking() : authorizedTracking(),
     lifecycle: native ? nativeLifecycle() : webLifecycle(),

@@ -39,6 +39,12 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   return LazyView;
 }
 
+/** Adds other work to the idle warm-up of the lazy views; `start` may be called more than once. */
+export function warmWhenIdle(start: () => Promise<unknown>): void {
+  warmers.push(start);
+  if (warming) void start().catch(() => undefined);
+}
+
 /** From now on, each lazy view's code loads when the page is next idle. */
 export function warmLazyViewsWhenIdle(): void {
   if (warming) return;

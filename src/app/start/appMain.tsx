@@ -10,10 +10,12 @@ import { createRoot } from 'react-dom/client';
 
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
+import { afterFirstScreen } from '../../platform/afterFirstScreen';
 import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
+import { prepareTagSearch } from '../../readers/search/createSearchSource';
 import { drawHiddenPartsWhenIdle } from '../../support/drawnWhenIdle';
-import { warmLazyViewsWhenIdle } from '../../support/lazyView';
+import { warmLazyViewsWhenIdle, warmWhenIdle } from '../../support/lazyView';
 import { createAppServices } from '../navigation/appServices';
 import { AppRoot } from '../root/AppRoot';
 import { installBackEntryGuard } from '../navigation/backEntryGuard';
@@ -32,9 +34,13 @@ export function appMain(platform: Platform): void {
   const backGuard = installBackEntryGuard();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  // Elements the first screen does not draw wait until it is painted, or until first used.
+  // The first keystroke of a search finds the matcher loaded and its index built.
+  warmWhenIdle(() => prepareTagSearch(config.screens));
+  // What the first screen does not draw waits until it is painted, or until first used: the crash
+  // SDK and analytics first, as they were asked for at start, then other elements and screens.
   handOverFromShell(document, container, () =>
     afterNextPaint(() => {
+      afterFirstScreen.firstScreenPainted();
       loadDeferredElementsWhenIdle();
       warmLazyViewsWhenIdle();
       drawHiddenPartsWhenIdle();

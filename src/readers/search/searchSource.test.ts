@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { AppConfig } from '../../model/appConfig';
 
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import { entry, readerDefinition, testConfig } from '../../testing/testConfig';
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { pdfReaders } from '../../config/screens';
-import { createSearchSource } from './createSearchSource';
-import { matcherPattern, searchScreens } from './searchSource';
+import { syntheticScreenEntries } from '../../config/syntheticScreens';
+import { createSearchSource, prepareTagSearch } from './createSearchSource';
+import { matcherPattern, searchScreens, type IdleSlice } from './searchSource';
 
 const config = buildAppConfig(ratingSettings());
 const routes = (query: string): string[] => searchScreens(query, config).map((result) => result.screen.route);
@@ -81,6 +84,55 @@ describe('searchScreens keys', () => {
   it('gives no results when no screen has a tag', () => {
     const fixture = testConfig({ screens: [entry(tagged('/a', [])), entry(tagged('/b', []))] });
     expect(searchScreens('pdf', fixture)).toEqual([]);
+  });
+});
+
+describe('an index prepared ahead of the first search', () => {
+  const screens = () => [...config.screens, ...syntheticScreenEntries(1_000)];
+  const routesIn = (list: AppConfig['screens'], query: string): string[] =>
+    searchScreens(query, { screens: list }).map((result) => result.screen.route);
+
+  /** Idle slices the test runs by hand; each has time for one batch of work. */
+  function manualSlices() {
+    const queued: Parameters<IdleSlice>[0][] = [];
+    let ran = 0;
+    const slice: IdleSlice = (work) => void queued.push(work);
+    const next = (): boolean => {
+      const work = queued.shift();
+      if (work === undefined) return false;
+      ran += 1;
+      work(() => false);
+      return true;
+    };
+    return { slice, next, ran: () => ran };
+  }
+
+  it('is built over several short slices and finds what an index built at once finds', async () => {
+    const list = screens();
+    const slices = manualSlices();
+    const prepared = prepareTagSearch(list, slices.slice);
+    expect(prepareTagSearch(list, slices.slice)).toBe(prepared);
+    await vi.waitFor(() => expect(slices.next()).toBe(true));
+    while (slices.next());
+    await prepared;
+
+    expect(slices.ran()).toBeGreaterThan(5);
+    for (const query of ['synthetic 00999', 'pdf', 'first-book', 'zz'])
+      expect(routesIn(list, query)).toEqual(routesIn(screens(), query));
+  });
+
+  it('is finished by a search that comes before it is, after which no slice works on', async () => {
+    const list = screens();
+    const slices = manualSlices();
+    let done = false;
+    const prepared = prepareTagSearch(list, slices.slice).then(() => (done = true));
+    await vi.waitFor(() => expect(slices.next()).toBe(true));
+
+    expect(routesIn(list, 'synthetic 00500')).toEqual(routesIn(screens(), 'synthetic 00500'));
+    expect(slices.next()).toBe(true);
+    await prepared;
+    expect(done).toBe(true);
+    expect(slices.next()).toBe(false);
   });
 });
 

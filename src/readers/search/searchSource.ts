@@ -32,26 +32,98 @@ interface TagIndex {
   readonly matcher: Fuse<string>;
 }
 
-// The screen list is built once and never changes, so its index is built once per list.
-const indexes = new WeakMap<AppConfig['screens'], TagIndex | undefined>();
-
-function buildIndex(entries: AppConfig['screens']): TagIndex | undefined {
-  const screensByKey = new Map<string, ScreenDefinition[]>();
-  for (const { screen } of entries) {
-    if (screen.tags.length === 0) continue;
-    const key = screen.tags.join(' ').trim();
-    const group = screensByKey.get(key);
-    if (group === undefined) screensByKey.set(key, [screen]);
-    else group.push(screen);
-  }
-  if (screensByKey.size === 0) return undefined;
-  // A Map keeps insertion order, which is the keys' first-seen order.
-  return { groups: [...screensByKey.values()], matcher: new Fuse([...screensByKey.keys()], MATCHER_OPTIONS) };
+/** Builds one list's index a piece at a time; `step` works while `hasTime` says so. */
+interface IndexBuild {
+  step(hasTime: () => boolean): boolean;
+  finish(): TagIndex | undefined;
 }
 
+// How many entries are handled between two looks at the clock.
+const STEP_BATCH = 200;
+
+function indexBuild(entries: AppConfig['screens']): IndexBuild {
+  const screensByKey = new Map<string, ScreenDefinition[]>();
+  let grouped = 0;
+  let keys: string[] | undefined;
+  // The matcher's own index, filled key by key as its constructor would fill it in one go.
+  const records = Fuse.createIndex<string>([], []);
+  let added = 0;
+  const work = (hasTime: () => boolean): boolean => {
+    while (grouped < entries.length) {
+      const end = Math.min(entries.length, grouped + STEP_BATCH);
+      for (; grouped < end; grouped += 1) {
+        const { screen } = entries[grouped] as AppConfig['screens'][number];
+        if (screen.tags.length === 0) continue;
+        const key = screen.tags.join(' ').trim();
+        const group = screensByKey.get(key);
+        if (group === undefined) screensByKey.set(key, [screen]);
+        else group.push(screen);
+      }
+      if (!hasTime()) return false;
+    }
+    // A Map keeps insertion order, which is the keys' first-seen order.
+    keys ??= [...screensByKey.keys()];
+    while (added < keys.length) {
+      const end = Math.min(keys.length, added + STEP_BATCH);
+      for (; added < end; added += 1) records.add(keys[added] as string, added);
+      if (added < keys.length && !hasTime()) return false;
+    }
+    return true;
+  };
+  let built: { index: TagIndex | undefined } | undefined;
+  const finish = (): TagIndex | undefined => {
+    if (built !== undefined) return built.index;
+    work(() => true);
+    const allKeys = keys ?? [];
+    built = {
+      index:
+        allKeys.length === 0
+          ? undefined
+          : {
+              groups: [...screensByKey.values()],
+              matcher: new Fuse(allKeys, MATCHER_OPTIONS, records),
+            },
+    };
+    return built.index;
+  };
+  return { step: (hasTime) => built !== undefined || work(hasTime), finish };
+}
+
+// The screen list is built once and never changes, so its index is built once per list.
+const indexes = new WeakMap<AppConfig['screens'], IndexBuild>();
+
+function buildOf(entries: AppConfig['screens']): IndexBuild {
+  let build = indexes.get(entries);
+  if (build === undefined) {
+    build = indexBuild(entries);
+    indexes.set(entries, build);
+  }
+  return build;
+}
+
+/** A search while the index is still being prepared finishes it at once. */
 function indexOf(entries: AppConfig['screens']): TagIndex | undefined {
-  if (!indexes.has(entries)) indexes.set(entries, buildIndex(entries));
-  return indexes.get(entries);
+  return buildOf(entries).finish();
+}
+
+/** Runs `work` in a slice of idle time; `hasTime` says whether the slice has time left. */
+export type IdleSlice = (work: (hasTime: () => boolean) => void) => void;
+
+/**
+ * Builds the index of a screen list ahead of the first search, in slices of idle time, so that
+ * neither the first keystroke nor any single task pays for all of it.
+ */
+export function prepareSearchIndex(entries: AppConfig['screens'], slice: IdleSlice): Promise<void> {
+  const build = buildOf(entries);
+  return new Promise((resolve) => {
+    const next = (): void =>
+      slice((hasTime) => {
+        if (!build.step(hasTime)) return next();
+        build.finish();
+        resolve();
+      });
+    next();
+  });
 }
 
 /**
