@@ -63,6 +63,18 @@ describe('NavigationDispatcher', () => {
     expect(events.slice(2)).toEqual(['ad told /reader', 'b told /reader', 'push /reader']);
   });
 
+  it('a listener added while an ad holds the navigation does not lose the navigation, and is told of it', async () => {
+    const events: string[] = [];
+    let resume: () => void = () => {};
+    const dispatcher = new NavigationDispatcher();
+    dispatcher.addListener(listener('ad', events, (proceed) => (resume = proceed)));
+    await openScreen(recordingNavigator(events), screen, dispatcher);
+    dispatcher.addListener(listener('analytics', events));
+    resume();
+    await Promise.resolve();
+    expect(events.slice(1)).toEqual(['ad told /reader', 'analytics told /reader', 'push /reader']);
+  });
+
   it('fails a navigation whose listener list changes while it is walked', async () => {
     const dispatcher = new NavigationDispatcher();
     dispatcher.addListener({

@@ -20,8 +20,10 @@ export class NavigationDispatcher {
 
   async dispatchNavigation(screen: ScreenDefinition, action: () => void | Promise<void>): Promise<void> {
     const listeners = this.listeners;
-    const length = listeners.length;
+    // Each walk checks against the list as it was when that walk began: a listener added while an ad
+    // holds the navigation is no change during a walk, and is told of the navigation too.
     const walk = (visit: (listener: NavigationListener) => void): void => {
+      const length = listeners.length;
       for (const listener of listeners) {
         visit(listener);
         if (listeners.length !== length) throw new Error('Navigation listeners changed during a navigation');
