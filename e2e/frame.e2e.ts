@@ -148,6 +148,27 @@ describe('the drawer', () => {
     await page.locator('ion-menu.show-menu').waitFor();
     await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(8);
   });
+
+  it('opened when idle time has drawn only part of its list, shows all its entries as it opens', async () => {
+    const context = await session.phone();
+    await context.addInitScript(() => {
+      // Idle time stops once the list's first part is in, so only opening the drawer can draw the rest.
+      const idle = window.requestIdleCallback.bind(window);
+      window.requestIdleCallback = (run, options) =>
+        idle((deadline) => {
+          if (document.querySelector('[data-drawer-entry]') === null) run(deadline);
+        }, options);
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('[data-drawer-entry]').first().waitFor({ state: 'attached' });
+    const partly = await page.locator('[data-drawer-entry]').count();
+    expect(partly).toBeGreaterThan(0);
+    expect(partly).toBeLessThan(8);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(8);
+  });
 });
 
 describe('the about page', () => {

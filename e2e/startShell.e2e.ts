@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { openApp, saveScreenshot } from './support/browser';
+import { openApp, saveScreenshot, visiblePage } from './support/browser';
 import { browserSession } from './support/session';
 
 // The start screen index.html draws before any script runs, and the app's hand-over from it.
@@ -75,10 +75,13 @@ describe('the pre-drawn start screen', () => {
     },
   );
 
-  it('gives way to the app only once the app has drawn its tiles, and is gone after', async () => {
+  it('gives way to the app only once the app has drawn its tiles and app bar actions, and is gone after', async () => {
     const context = await session.phone();
     await context.addInitScript(() => {
-      const record: { tilesWhenGone: number | null } = { tilesWhenGone: null };
+      const record: { tilesWhenGone: number | null; actionsWhenGone: number | null } = {
+        tilesWhenGone: null,
+        actionsWhenGone: null,
+      };
       Reflect.set(window, '__shellHandOver', record);
       const observer = new MutationObserver((mutations) => {
         const gone = mutations.some((mutation) =>
@@ -87,15 +90,24 @@ describe('the pre-drawn start screen', () => {
         if (!gone) return;
         observer.disconnect();
         record.tilesWhenGone = document.querySelectorAll('[data-dashboard-tile]').length;
+        record.actionsWhenGone = document.querySelectorAll('ion-buttons[slot="end"] ion-button').length;
       });
       observer.observe(document, { childList: true, subtree: true });
     });
     const page = await openApp(context);
     await expect(page.locator('#start-shell').count()).resolves.toBe(0);
-    const tilesWhenGone: unknown = await page.evaluate(() =>
-      Reflect.get(Reflect.get(window, '__shellHandOver') as object, 'tilesWhenGone'),
-    );
+    const { tilesWhenGone, actionsWhenGone } = await page.evaluate(() => {
+      const record = Reflect.get(window, '__shellHandOver') as object;
+      return {
+        tilesWhenGone: Reflect.get(record, 'tilesWhenGone') as unknown,
+        actionsWhenGone: Reflect.get(record, 'actionsWhenGone') as unknown,
+      };
+    });
     expect(tilesWhenGone).toBeGreaterThan(0);
+    expect(actionsWhenGone).toBe(
+      await visiblePage(page).locator('ion-buttons[slot="end"] ion-button').count(),
+    );
+    expect(actionsWhenGone).toBeGreaterThan(0);
   });
 
   it("asks for the app's script and styles only after the frame that paints it", async () => {

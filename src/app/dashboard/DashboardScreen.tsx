@@ -12,6 +12,7 @@ import { appBarElevated, pageTheme, ScaffoldFrame } from '../frame/PageScaffold'
 import { resolvedItems } from '../../model/resolveDashboardItems';
 import type { DashboardScreenDefinition } from '../../model/screenDefinition';
 import { DashboardResults, ScreenAppBar, useSearchShown } from '../frame/ScreenSearch';
+import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
 
 function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
   const config = useConfigOf();
@@ -19,6 +20,7 @@ function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition 
   const { dispatcher } = useServices();
   const { urlLauncher } = usePlatform();
   const theme = pageTheme(screen, config.theme);
+  const bodyDrawn = useStepDrawn(DrawingStep.body);
   const openTile = (tile: DashboardTile): void => {
     if (tile.kind === 'screenTile') void openScreen(navigator, tile.target, dispatcher);
     else void launchLink(urlLauncher, tile.url);
@@ -30,7 +32,11 @@ function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition 
       </div>
       <CrossFade
         showSecond={useSearchShown()}
-        first={<DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />}
+        first={
+          bodyDrawn ? (
+            <DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />
+          ) : null
+        }
         second={<DashboardResults />}
       />
     </IonContent>

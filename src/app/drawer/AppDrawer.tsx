@@ -104,10 +104,13 @@ export function AppDrawer(): ReactNode {
   };
   // The menu refuses to close while it is still opening; a back then closes it once it is open.
   const closeWanted = useRef(false);
-  // The closed drawer's list is drawn when the page is idle after the first screen, or as it opens.
+  // The closed drawer's list is drawn when the page is idle after the first screen, in two halves so
+  // neither is one long task, or all at once as it opens.
   const [drawn, drawNow] = useDrawnWhenIdle();
+  const [restDrawn, drawRestNow] = useDrawnWhenIdle();
   const startHold = (): void => {
     drawNow();
+    drawRestNow();
     endHold();
     closeWanted.current = false;
     release.current = navigator.holdBack(() => {
@@ -121,6 +124,7 @@ export function AppDrawer(): ReactNode {
   };
   useEffect(() => endHold, []);
   const { drawer } = config;
+  const half = restDrawn ? drawer.entries.length : Math.ceil(drawer.entries.length / 2);
   const { pathname } = useLocation();
   const shown = routeOfPath(pathname);
   const current = config.screens.find((entry) => entry.screen.route === shown)?.screen;
@@ -166,16 +170,20 @@ export function AppDrawer(): ReactNode {
           </header>
           <IonContent className="drawer-entries">
             <IonList lines="none">
-              {drawer.entries.map((entry, index) => (
+              {drawer.entries.slice(0, half).map((entry, index) => (
                 <DrawerScreenEntry key={index} entry={entry} drawer={drawer} />
               ))}
             </IonList>
           </IonContent>
-          <div
-            className="drawer-bottom-divider"
-            style={{ borderTop: `0.4px solid ${cssColour(drawer.colours.onBackground)}` }}
-          />
-          <DrawerAboutEntry drawer={drawer} />
+          {restDrawn && (
+            <>
+              <div
+                className="drawer-bottom-divider"
+                style={{ borderTop: `0.4px solid ${cssColour(drawer.colours.onBackground)}` }}
+              />
+              <DrawerAboutEntry drawer={drawer} />
+            </>
+          )}
         </div>
       )}
     </IonMenu>

@@ -16,6 +16,7 @@ import { layoutActions } from './actionLayout';
 import type { ActionContext, AppBarAction } from '../../model/appBarAction';
 import { useNavigator } from '../../support/appContext';
 import { iconFor } from './icons';
+import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
 
 import './appBar.css';
 
@@ -79,6 +80,7 @@ export function AppBarToolbar({
   const navigator = useNavigator();
   const context: ActionContext = { navigator, openSearch };
   const { buttons, overflow } = layoutActions(actions);
+  const actionsDrawn = useStepDrawn(DrawingStep.actions);
   return (
     <div className="app-bar">
       <IonToolbar className="app-bar-toolbar">
@@ -94,17 +96,18 @@ export function AppBarToolbar({
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
-          {buttons.map((action) => (
-            <IonButton
-              key={action.id}
-              aria-label={action.label}
-              title={action.label}
-              onClick={() => action.run(context)}
-            >
-              <IonIcon slot="icon-only" icon={iconFor(action.icon)} />
-            </IonButton>
-          ))}
-          {overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
+          {actionsDrawn &&
+            buttons.map((action) => (
+              <IonButton
+                key={action.id}
+                aria-label={action.label}
+                title={action.label}
+                onClick={() => action.run(context)}
+              >
+                <IonIcon slot="icon-only" icon={iconFor(action.icon)} />
+              </IonButton>
+            ))}
+          {actionsDrawn && overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
         </IonButtons>
       </IonToolbar>
       {overlay !== undefined && <div className="app-bar-overlay">{overlay}</div>}

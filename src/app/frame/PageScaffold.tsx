@@ -13,7 +13,7 @@ import { maybeShowRatePrompt } from '../../services/rating/ratePrompt';
 import { useRateDialogHost } from '../../services/rating/RateDialog';
 import type { AppTheme } from '../../model/theme';
 import { themeStyle } from './themeStyle';
-import { DRAWING_ATTRIBUTE } from '../../support/pageDrawing';
+import { DRAWING_ATTRIBUTE, DrawingStep, DrawingStepProvider, useStepDrawn } from '../../support/pageDrawing';
 
 import './pageScaffold.css';
 
@@ -29,21 +29,23 @@ export function appBarElevated(theme: AppTheme): boolean {
 
 let firstPageClaimed = false;
 
+const FRAME_ONLY = 0;
+
 /**
- * Whether the page's content is drawn yet. The app's first page draws its frame first and its content
- * in a commit of its own that React may interrupt, so neither is one long task; the start screen the
- * HTML draws stays up until both are in. Every later page draws at once.
+ * How far the page's content is drawn. The app's first page draws its frame, then each step of its
+ * content in a commit of its own that React may interrupt, so none is one long task; the start screen
+ * the HTML draws stays up until all are in. Every later page draws at once.
  */
-function useContentDrawn(): boolean {
-  const [drawn, setDrawn] = useState(() => {
-    if (firstPageClaimed) return true;
+function useContentStep(): number {
+  const [step, setStep] = useState(() => {
+    if (firstPageClaimed) return DrawingStep.body;
     firstPageClaimed = true;
-    return false;
+    return FRAME_ONLY;
   });
   useEffect(() => {
-    if (!drawn) startTransition(() => setDrawn(true));
-  }, [drawn]);
-  return drawn;
+    if (step < DrawingStep.body) startTransition(() => setStep(step + 1));
+  }, [step]);
+  return step;
 }
 
 /** After every build of a page, once it is drawn, the rating prompt may ask for a rating. */
@@ -71,7 +73,11 @@ function PageBody({
         <ScreenAppBar screen={screen} />
       </header>
       <IonContent className="page-body" scrollY={false}>
-        <CrossFade showSecond={useSearchShown()} first={children} second={<PageResults />} />
+        <CrossFade
+          showSecond={useSearchShown()}
+          first={useStepDrawn(DrawingStep.body) ? children : null}
+          second={<PageResults />}
+        />
       </IonContent>
     </>
   );
@@ -94,19 +100,19 @@ export function ScaffoldFrame({
 }): ReactNode {
   const theme = pageTheme(screen, useConfigOf().theme);
   useRatePromptCheck();
-  const drawn = useContentDrawn();
+  const step = useContentStep();
   return (
     <IonPage
       data-route={screen.route}
-      {...(drawn ? {} : { [DRAWING_ATTRIBUTE]: '' })}
+      {...(step === DrawingStep.body ? {} : { [DRAWING_ATTRIBUTE]: '' })}
       className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}
       style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
     >
-      {drawn && (
-        <>
+      {step > FRAME_ONLY && (
+        <DrawingStepProvider value={step}>
           <ScreenSearch withMode={withSearchMode}>{children}</ScreenSearch>
           <BannerSlot screen={screen} />
-        </>
+        </DrawingStepProvider>
       )}
     </IonPage>
   );
