@@ -13,7 +13,7 @@ export type IdleStep = (step: () => void) => void;
 const whenIdle: IdleStep = (step) =>
   void (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => step()) : setTimeout(step, 0));
 
-let drawn: Promise<void> | undefined;
+const drawn = new WeakMap<AppConfig, Promise<void>>();
 
 /**
  * Runs a search and draws its results once, out of sight, in steps of idle time, then takes them
@@ -21,8 +21,12 @@ let drawn: Promise<void> | undefined;
  * elements already run once, instead of paying for all of that in the keystroke.
  */
 export function drawSearchAhead(config: AppConfig, idle: IdleStep = whenIdle): Promise<void> {
-  drawn ??= run(config, idle).catch(() => undefined);
-  return drawn;
+  let done = drawn.get(config);
+  if (done === undefined) {
+    done = run(config, idle).catch(() => undefined);
+    drawn.set(config, done);
+  }
+  return done;
 }
 
 const step = (idle: IdleStep): Promise<void> => new Promise((resolve) => idle(resolve));
