@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { useConfigOf, useNavigator, usePlatform } from '../../support/appContext';
 import { useServices } from '../navigation/appServices';
-import { CrossFade } from '../frame/CrossFade';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardTile } from '../../model/dashboardItem';
 import { launchLink } from '../../support/launchLink';
@@ -11,7 +10,7 @@ import { openScreen } from '../navigation/navigationDispatcher';
 import { appBarElevated, pageTheme, ScaffoldFrame } from '../frame/PageScaffold';
 import { resolvedItems } from '../../model/resolveDashboardItems';
 import type { DashboardScreenDefinition } from '../../model/screenDefinition';
-import { DashboardResults, ScreenAppBar, useSearchShown } from '../frame/ScreenSearch';
+import { DashboardResults, ScreenAppBar, SearchCrossFade } from '../frame/ScreenSearch';
 
 function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
   const config = useConfigOf();
@@ -28,10 +27,9 @@ function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition 
       <div className={appBarElevated(theme) ? 'dashboard-app-bar app-bar-elevated' : 'dashboard-app-bar'}>
         <ScreenAppBar screen={screen} />
       </div>
-      <CrossFade
-        showSecond={useSearchShown()}
-        first={<DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />}
-        second={<DashboardResults />}
+      <SearchCrossFade
+        body={<DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />}
+        results={<DashboardResults />}
       />
     </IonContent>
   );

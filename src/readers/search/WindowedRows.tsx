@@ -11,6 +11,10 @@ interface DrawnRows {
 
 /** The nearest ancestor that scrolls, through slots and shadow roots; undefined for the viewport. */
 function scrollParentOf(element: Element): HTMLElement | undefined {
+  // A page's content view scrolls in its shadow root. Found by name, as asking each ancestor for its
+  // style would first work out the style of the rows just put in.
+  const content = element.closest('ion-content')?.shadowRoot?.querySelector('[part="scroll"]');
+  if (content instanceof HTMLElement) return content;
   let node: Element | null = element;
   while (node !== null) {
     const root: Node | null = node.parentNode;
@@ -24,6 +28,11 @@ function scrollParentOf(element: Element): HTMLElement | undefined {
   }
   return undefined;
 }
+
+// Reading the window's height lays out a changed page first, in the middle of drawing the rows; the
+// height kept from the last resize costs nothing.
+let windowHeight = globalThis.innerHeight;
+globalThis.addEventListener('resize', () => (windowHeight = globalThis.innerHeight), { passive: true });
 
 const clamp = (value: number, low: number, high: number): number => Math.min(Math.max(value, low), high);
 
@@ -47,7 +56,7 @@ export function WindowedRows<T>({
   const count = items.length;
   const [shown, setShown] = useState<DrawnRows>(() => ({
     first: 0,
-    end: Math.ceil(globalThis.innerHeight / estimatedRowHeight) + OVERSCAN,
+    end: Math.ceil(windowHeight / estimatedRowHeight) + OVERSCAN,
     rowHeight: estimatedRowHeight,
   }));
 
@@ -56,7 +65,7 @@ export function WindowedRows<T>({
       const rows = rowsRef.current;
       if (rows === null) return;
       const list = rows.getBoundingClientRect();
-      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: globalThis.innerHeight };
+      const view = scroller?.getBoundingClientRect() ?? { top: 0, bottom: windowHeight };
       // A list on a hidden page has no box: it keeps its rows until it shows again.
       if (list.height === 0 || view.bottom <= view.top) return;
       setShown((previous) => {
