@@ -234,6 +234,50 @@ describe('the search', () => {
     await expect(route(page, START_ROUTE).isVisible()).resolves.toBe(true);
   });
 
+  it('draws the first results in the frame of the keystroke once the page has been idle (fault: a frame of the spinner came first)', async () => {
+    const context = await session.phone();
+    // The app draws one search out of sight when idle; its removal says the search is ready.
+    await context.addInitScript(() => {
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.removedNodes)
+            if (node instanceof Element && node.matches('.search-drawn-ahead'))
+              Reflect.set(window, '__ready', true);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await openApp(context);
+    await openSearch(page);
+    await page.waitForFunction(() => Reflect.get(window, '__ready') === true);
+    // What each frame shows from here on, until the results: resolves once the first frame is seen.
+    await page.evaluate(
+      () =>
+        new Promise<void>((started) => {
+          const seen: string[] = [];
+          Reflect.set(window, '__frames', seen);
+          const look = (): void => {
+            const shown = [...document.querySelectorAll<HTMLElement>('.ion-page[data-route]')]
+              .find((element) => element.offsetParent !== null)
+              ?.querySelector('.search-results');
+            const state = shown?.querySelector('[data-search-result]')
+              ? 'results'
+              : shown?.querySelector('ion-spinner')
+                ? 'spinner'
+                : 'none';
+            if (seen.at(-1) !== state) seen.push(state);
+            started();
+            if (state !== 'results') requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await field(page).press('p');
+    const frames = await page.waitForFunction(() => {
+      const seen = Reflect.get(window, '__frames') as string[];
+      return seen.at(-1) === 'results' && seen;
+    });
+    await expect(frames.jsonValue()).resolves.toEqual(['none', 'results']);
+  });
+
   it('opens a result through the dispatcher', async () => {
     const page = await phone();
     await openSearch(page);

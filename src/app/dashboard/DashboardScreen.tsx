@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 
 import { useConfigOf, useNavigator, usePlatform } from '../../support/appContext';
 import { useServices } from '../navigation/appServices';
-import { CrossFade } from '../frame/CrossFade';
 import { DashboardGrid } from './DashboardGrid';
 import type { DashboardTile } from '../../model/dashboardItem';
 import { launchLink } from '../../support/launchLink';
@@ -11,7 +10,7 @@ import { openScreen } from '../navigation/navigationDispatcher';
 import { appBarElevated, pageTheme, ScaffoldFrame } from '../frame/PageScaffold';
 import { resolvedItems } from '../../model/resolveDashboardItems';
 import type { DashboardScreenDefinition } from '../../model/screenDefinition';
-import { DashboardResults, ScreenAppBar, useSearchShown } from '../frame/ScreenSearch';
+import { DashboardResults, ScreenAppBar, SearchCrossFade } from '../frame/ScreenSearch';
 import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
 
 function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
@@ -30,14 +29,13 @@ function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition 
       <div className={appBarElevated(theme) ? 'dashboard-app-bar app-bar-elevated' : 'dashboard-app-bar'}>
         <ScreenAppBar screen={screen} />
       </div>
-      <CrossFade
-        showSecond={useSearchShown()}
-        first={
+      <SearchCrossFade
+        body={
           bodyDrawn ? (
             <DashboardGrid items={resolvedItems(screen, config)} actions={{ onOpenTile: openTile }} />
           ) : null
         }
-        second={<DashboardResults />}
+        results={<DashboardResults />}
       />
     </IonContent>
   );

@@ -13,6 +13,7 @@ import { useServices } from '../navigation/appServices';
 import { storefrontPageDefinition } from '../../model/storefrontDefinition';
 import { useContainerState } from '../../support/useContainerState';
 import { AppBarToolbar, leadingControlFor } from './AppBar';
+import { CrossFade } from './CrossFade';
 import { openScreen } from '../navigation/navigationDispatcher';
 import { pageActions } from './pageActions';
 import type { ScreenDefinition } from '../../model/screenDefinition';
@@ -80,6 +81,20 @@ export function ScreenAppBar({ screen }: { readonly screen: ScreenDefinition }):
 export function useSearchShown(): boolean {
   const { kind } = useContainerState(useSearchQuery());
   return kind === 'SearchResults' || kind === 'SearchFailed';
+}
+
+/**
+ * The page's body, or its search results in its place. Only this part draws again when they swap:
+ * `body` is the same element each time, so the page's own content is not drawn again for it.
+ */
+export function SearchCrossFade({
+  body,
+  results,
+}: {
+  readonly body: ReactNode;
+  readonly results: ReactNode;
+}): ReactNode {
+  return <CrossFade showSecond={useSearchShown()} first={body} second={results} />;
 }
 
 /** A hit opens like a dashboard tile, through the dispatcher; a product hit pushes its product page. */

@@ -138,6 +138,32 @@ describe.each(views)('a long hit list in the %s results view', (_name, View) => 
     expect(titles(rows()).at(-1)).toBe('Hit 999');
     expect(rows().length).toBeLessThan(screenful + 20);
   });
+
+  it('measures nothing while it first draws, and draws the rows in view once the page is laid out (fault: it laid out the new rows first)', () => {
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const measure = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    // The page was scrolled half-way down before the first results came.
+    scrolled = (many.length / 2) * ROW;
+    measure.mockClear();
+    const { rows } = renderView(View, searchResults(many, false));
+    expect(measure).not.toHaveBeenCalled();
+    expect(titles(rows())[0]).toBe('Hit 0');
+
+    // The observer's first report comes after layout, before paint: the rows in view are drawn then.
+    for (const report of resized) report();
+    expect(titles(rows())).toContain(`Hit ${many.length / 2 + 1}`);
+    expect(rows().length).toBeLessThan(Math.ceil(window.innerHeight / ROW) + 20);
+  });
 });
 
 it("works without a search mode around it, as a page's view does", () => {

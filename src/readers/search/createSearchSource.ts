@@ -1,7 +1,13 @@
 import type { AppConfig } from '../../model/appConfig';
+import type * as MatcherModule from './searchSource';
 import type { IdleSlice, SearchSource } from './searchSource';
 
-const loadMatcher = () => import('./searchSource');
+type Matcher = typeof MatcherModule;
+
+let matcher: Matcher | undefined;
+// Even a module already loaded comes back from import() a task later, and a keystroke would wait
+// that long, with a frame of the spinner painted meanwhile.
+const loadMatcher = async (): Promise<Matcher> => (matcher ??= await import('./searchSource'));
 
 /**
  * The app's search source: the tag search over the configured screens. The matcher loads with the
@@ -9,7 +15,7 @@ const loadMatcher = () => import('./searchSource');
  */
 export function createSearchSource(): SearchSource {
   return {
-    searchScreens: async (query, config) => (await loadMatcher()).searchScreens(query, config),
+    searchScreens: async (query, config) => (matcher ?? (await loadMatcher())).searchScreens(query, config),
   };
 }
 
