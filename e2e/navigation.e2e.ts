@@ -322,7 +322,7 @@ describe('the about page', () => {
     const afterOne = await detachedBackButtons(page);
     for (let i = 0; i < 4; i += 1) await visit();
     await pageIdle(page);
-    const afterFive = await detachedBackButtons(page);
-    expect(afterFive).toBeLessThanOrEqual(afterOne);
+    // The page that left last may still be let go of in a busy browser: wait for it, not for a count.
+    await expect.poll(() => detachedBackButtons(page), { timeout: 5_000 }).toBeLessThanOrEqual(afterOne);
   });
 });
