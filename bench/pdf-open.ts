@@ -104,7 +104,8 @@ function installOpenProbe({ key, tile, view }: { key: string; tile: string; view
     'pointerdown',
     (event) => {
       if (state.tap === null && event.target instanceof Element && event.target.closest(tile)) {
-        state.tap = performance.now();
+        // When the finger went down, not when a busy page got round to the listener.
+        state.tap = event.timeStamp;
       }
     },
     true,

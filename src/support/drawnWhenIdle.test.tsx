@@ -18,8 +18,8 @@ beforeEach(async () => {
 
 const drawNowOf = new Map<string, () => void>();
 
-function Part({ name }: { readonly name: string }): ReactNode {
-  const [drawn, drawNow] = drawnModule.useDrawnWhenIdle();
+function Part({ name, paused = false }: { readonly name: string; readonly paused?: boolean }): ReactNode {
+  const [drawn, drawNow] = drawnModule.useDrawnWhenIdle(paused);
   drawNowOf.set(name, drawNow);
   return <span>{drawn ? `${name} drawn` : name}</span>;
 }
@@ -50,6 +50,16 @@ describe('hidden parts drawn when idle', () => {
     // Called as the toolkit's own events call it, outside React and without act: the part must be
     // drawn when drawNow returns, not in a later task.
     drawNowOf.get('a')?.();
+    expect(drawnParts()).toEqual(['a drawn']);
+  });
+
+  it('wait while paused, so they do not compete with a screen opening elsewhere, and draw once resumed', () => {
+    const view = render(<Part name="a" paused />);
+    act(() => drawnModule.drawHiddenPartsWhenIdle());
+    nextIdlePeriod();
+    expect(drawnParts()).toEqual([]);
+    view.rerender(<Part name="a" />);
+    nextIdlePeriod();
     expect(drawnParts()).toEqual(['a drawn']);
   });
 });

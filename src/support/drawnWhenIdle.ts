@@ -25,12 +25,13 @@ export function drawHiddenPartsWhenIdle(): void {
 
 /**
  * Whether a hidden part is drawn yet, and a way to draw it now (before it shows, in the same task).
- * It draws by itself when the page is idle after the first screen.
+ * It draws by itself when the page is idle after the first screen, unless `paused`: a part that
+ * cannot show on the screen now shown waits, rather than take idle time from that screen's loading.
  */
-export function useDrawnWhenIdle(): readonly [drawn: boolean, drawNow: () => void] {
+export function useDrawnWhenIdle(paused = false): readonly [drawn: boolean, drawNow: () => void] {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
+    if (drawn || paused) return;
     const draw = (): void => startTransition(() => setDrawn(true));
     waiting.push(draw);
     if (idleCome && waiting.length === 1) drawNextWhenIdle();
@@ -38,7 +39,7 @@ export function useDrawnWhenIdle(): readonly [drawn: boolean, drawNow: () => voi
       const at = waiting.indexOf(draw);
       if (at >= 0) waiting.splice(at, 1);
     };
-  }, [drawn]);
+  }, [drawn, paused]);
   const drawNow = useCallback(() => {
     if (!drawn) flushSync(() => setDrawn(true));
   }, [drawn]);

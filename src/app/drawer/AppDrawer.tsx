@@ -104,10 +104,14 @@ export function AppDrawer(): ReactNode {
   };
   // The menu refuses to close while it is still opening; a back then closes it once it is open.
   const closeWanted = useRef(false);
+  const { pathname } = useLocation();
+  const shown = routeOfPath(pathname);
+  const current = config.screens.find((entry) => entry.screen.route === shown)?.screen;
+  const enabled = current?.navigationKind === 'drawer';
   // The closed drawer's list is drawn when the page is idle after the first screen, in two halves so
-  // neither is one long task, or all at once as it opens.
-  const [drawn, drawNow] = useDrawnWhenIdle();
-  const [restDrawn, drawRestNow] = useDrawnWhenIdle();
+  // neither is one long task, or all at once as it opens; not while the shown screen has no drawer.
+  const [drawn, drawNow] = useDrawnWhenIdle(!enabled);
+  const [restDrawn, drawRestNow] = useDrawnWhenIdle(!enabled);
   const startHold = (): void => {
     drawNow();
     drawRestNow();
@@ -125,10 +129,6 @@ export function AppDrawer(): ReactNode {
   useEffect(() => endHold, []);
   const { drawer } = config;
   const half = restDrawn ? drawer.entries.length : Math.ceil(drawer.entries.length / 2);
-  const { pathname } = useLocation();
-  const shown = routeOfPath(pathname);
-  const current = config.screens.find((entry) => entry.screen.route === shown)?.screen;
-  const enabled = current?.navigationKind === 'drawer';
   const theme = buildScreenTheme(config.theme, drawer.colours);
   const headerText = (style: CSSProperties): CSSProperties => ({
     ...style,
