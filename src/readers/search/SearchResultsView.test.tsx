@@ -81,6 +81,18 @@ describe.each(views)('the %s results view', (_name, View) => {
     expect(screen.queryByLabelText('Searching')).toBeNull();
   });
 
+  it('makes each result a list item holding a plain button named by its title', () => {
+    renderView(View, searchResults(hits, false));
+    const buttons = hits.map((hit) => screen.getByRole('button', { name: hit.screen.title }));
+    expect(
+      buttons.map((button) => [button.getAttribute('type'), button.hasAttribute('data-search-result')]),
+    ).toEqual([
+      ['button', true],
+      ['button', true],
+    ]);
+    expect(screen.getAllByRole('listitem')).toHaveLength(hits.length);
+  });
+
   it('opens the tapped result and leaves the field focused', () => {
     const { onOpen, mode, rows } = renderView(View, searchResults(hits, false));
     const blur = vi.fn();
