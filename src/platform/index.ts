@@ -13,7 +13,8 @@ import { nativeLifecycle, webLifecycle } from './lifecycle';
 import { createLogOutputs } from './logOutputs';
 import { UnavailableNativeAds, webNativeAds } from './nativeAds';
 import { nativeOrientation, webOrientation } from './orientation';
-import { lazyPdfRenderer } from './pdf/lazyPdfRenderer';
+import { openPdfRenderer } from './pdf/pdfRenderer';
+import { createPdfViewController, preloadPdfView } from './pdf/pdfView';
 import { createPreferences } from './preferences';
 import { nativeReview, webReview } from './review';
 import { nativeShareSheet, webShareSheet } from './share';
@@ -25,6 +26,7 @@ import { nativeUrlLauncher, webUrlLauncher } from './urlLauncher';
 export function createPlatform(settings: PlatformSettings): Platform {
   const native = Capacitor.isNativePlatform();
   const device = createDeviceInfo();
+  const renderer = openPdfRenderer();
   return {
     log: createLogOutputs(),
     http: native ? nativeHttp() : webHttp(),
@@ -43,7 +45,15 @@ export function createPlatform(settings: PlatformSettings): Platform {
     nativeAds: native ? new UnavailableNativeAds() : webNativeAds(settings.testAdsMode),
     urlLauncher: native ? nativeUrlLauncher() : webUrlLauncher(),
     review: native ? nativeReview(device.platform(), nativeUrlLauncher()) : webReview(webUrlLauncher()),
-    pdfRenderer: lazyPdfRenderer(),
+    pdfRenderer: {
+      // The page view's code loads while the document opens, not after it.
+      open: (assetPath) => {
+        preloadPdfView();
+        return renderer.open(assetPath);
+      },
+      close: (document) => renderer.close(document),
+      createViewController: createPdfViewController,
+    },
     assets: createAssetBundle(),
     connectivity: createConnectivity(),
     hostLookup: createHostLookup(settings.hostLookupUrl),
