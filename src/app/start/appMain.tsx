@@ -34,13 +34,8 @@ export function appMain(platform: Platform): void {
   const backGuard = installBackEntryGuard();
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  // The first keystroke of a search finds the matcher loaded, its index built and its results view
-  // drawn once before.
-  warmWhenIdle(() =>
-    prepareTagSearch(config.screens).then(async () =>
-      (await import('../../readers/search/searchDrawnAhead')).drawSearchAhead(config),
-    ),
-  );
+  // The first keystroke of a search finds the matcher loaded and its index built.
+  warmWhenIdle(() => prepareTagSearch(config.screens));
   // What the first screen does not draw waits until it is painted, or until first used: the crash
   // SDK and analytics first, as they were asked for at start, then other elements and screens.
   handOverFromShell(document, container, () =>
