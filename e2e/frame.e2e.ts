@@ -234,20 +234,14 @@ describe('the search', () => {
     await expect(route(page, START_ROUTE).isVisible()).resolves.toBe(true);
   });
 
-  it('draws the first results in the frame of the keystroke once the page has been idle (fault: a frame of the spinner came first)', async () => {
-    const context = await session.phone();
-    // The app draws one search out of sight when idle; its removal says the search is ready.
-    await context.addInitScript(() => {
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of change.removedNodes)
-            if (node instanceof Element && node.matches('.search-drawn-ahead'))
-              Reflect.set(window, '__ready', true);
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await openApp(context);
+  it('draws the results in the frame of the keystroke once the matcher has loaded (fault: a frame of the spinner came first)', async () => {
+    const page = await phone();
     await openSearch(page);
-    await page.waitForFunction(() => Reflect.get(window, '__ready') === true);
+    // A first search leaves the matcher loaded and its index built.
+    await field(page).press('p');
+    await results(page).first().waitFor();
+    await field(page).press('Backspace');
+    await results(page).first().waitFor({ state: 'detached' });
     // What each frame shows from here on, until the results: resolves once the first frame is seen.
     await page.evaluate(
       () =>
