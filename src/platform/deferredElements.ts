@@ -3,6 +3,8 @@
 // moment one is put in the document (an upgraded element takes the properties it was given before),
 // or once the first screen is drawn and the page is idle, whichever comes first.
 
+import { whenIdle } from './afterFirstScreen';
+
 type ElementModule = { readonly defineCustomElement: () => void };
 
 const pending = new Map<string, () => Promise<ElementModule>>();
@@ -41,9 +43,7 @@ function watch(): void {
 
 function loadRestWhenIdle(): void {
   if (!idleAllowed || pending.size === 0) return;
-  const idle = (run: () => void): void =>
-    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
-  idle(() => {
+  whenIdle(() => {
     for (const tag of [...pending.keys()]) load(tag);
   });
 }

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from '../platform/afterFirstScreen';
 
 // Parts of the page nobody sees at start (the closed drawer's list) are drawn once the first screen is
 // painted and the page is idle, each in a commit of its own, or at once when they are about to show.
@@ -7,9 +8,7 @@ let idleCome = false;
 const waiting: (() => void)[] = [];
 
 function drawNextWhenIdle(): void {
-  const idle = (run: () => void): void =>
-    void (typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 0));
-  idle(() => {
+  whenIdle(() => {
     // One part per idle period, so no single commit draws them all.
     waiting.shift()?.();
     if (waiting.length > 0) drawNextWhenIdle();

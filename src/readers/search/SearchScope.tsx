@@ -36,17 +36,6 @@ export function SearchScope({
   return withMode ? <SearchModeScope>{body}</SearchModeScope> : body;
 }
 
-/** Shows a given query controller to its subtree. */
-export function SearchQueryScope({
-  query,
-  children,
-}: {
-  readonly query: SearchQueryController;
-  readonly children: ReactNode;
-}): ReactNode {
-  return <SearchQueryContext value={query}>{children}</SearchQueryContext>;
-}
-
 export function useSearchMode(): SearchModeController {
   const mode = use(SearchModeContext);
   if (mode === undefined) throw new Error('The search mode is read outside a search mode scope');
