@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
@@ -12,8 +12,18 @@ import type * as AppConfigModule from './src/config/appConfig';
 // React wrappers name. Each only defines its element when asked, so the unused ones can go.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-// Elements the first screen never draws: overlays, tabs, nav and the back button. Only those the
-// React bindings define by name alone can wait; the rest hand the bindings their classes.
+// Elements the drawer draws load once the first screen is drawn, not when idle, so the drawer can be
+// dragged open and its list is styled as it slides in; the closed drawer itself is in the document from
+// the start, where its presence must not load it sooner.
+const FIRST_SCREEN_AFTER: ReadonlyMap<string, string> = new Map([
+  ['ion-menu', '{ afterFirstScreen: true, unseen: true }'],
+  ['ion-item', '{ afterFirstScreen: true }'],
+  ['ion-label', '{ afterFirstScreen: true }'],
+  ['ion-list', '{ afterFirstScreen: true }'],
+]);
+
+// Elements the first screen never draws: overlays, tabs, nav, the back button, the spinner, the drawer
+// and list elements.
 const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-action-sheet',
   'ion-alert',
@@ -22,10 +32,12 @@ const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-modal',
   'ion-nav',
   'ion-popover',
+  'ion-spinner',
   'ion-tab-bar',
   'ion-tab-button',
   'ion-tabs',
   'ion-toast',
+  ...FIRST_SCREEN_AFTER.keys(),
 ]);
 // Elements that only a later screen draws and that the app binds to React itself, in that screen's
 // code: the toolkit's bindings would otherwise pull their classes into the start-up code.
@@ -38,6 +50,36 @@ const APP_BOUND_PREFIX = '\0app-bound-element:';
 function initialVendor(packages: readonly string[]): (id: string) => boolean {
   const pattern = new RegExp(`[\\\\/]node_modules[\\\\/](?:${packages.join('|')})[\\\\/]`);
   return (id) => pattern.test(id) && !/\.css(?:\?|$)/.test(id);
+}
+
+type ElementBinding =
+  | { readonly kind: 'definer' }
+  | { readonly kind: 'class and definer' | 'defined by class'; readonly className: string };
+
+/** How the React bindings import an element's module: its definer, its class, or both. */
+function bindingOf(tag: string): ElementBinding {
+  const index = readFileSync(resolve(import.meta.dirname, 'node_modules/@ionic/react/dist/index.js'), 'utf8');
+  const line = new RegExp(`^import \\{([^}]*)\\} from '@ionic/core/components/${tag}\\.js';$`, 'm').exec(
+    index,
+  );
+  if (line === null) throw new Error(`the React bindings no longer import ${tag} as expected`);
+  const names = (line[1] ?? '').split(',').map((part) => part.trim().split(/\s+as\s+/)[0] ?? '');
+  const className = names.find((name) => name !== 'defineCustomElement');
+  if (className === undefined) return { kind: 'definer' };
+  return {
+    kind: names.includes('defineCustomElement') ? 'class and definer' : 'defined by class',
+    className,
+  };
+}
+
+/** An element's property and method names, from the toolkit's own component documentation. */
+function memberNames(tag: string): string[] {
+  const docs = JSON.parse(
+    readFileSync(resolve(import.meta.dirname, 'node_modules/@ionic/core/dist/docs.json'), 'utf8'),
+  ) as { components: { tag: string; props: { name: string }[]; methods: { name: string }[] }[] };
+  const component = docs.components.find((candidate) => candidate.tag === tag);
+  if (component === undefined) throw new Error(`no documentation for ${tag}`);
+  return [...component.props, ...component.methods].map((member) => member.name);
 }
 
 /**
@@ -69,10 +111,17 @@ function deferIonicElements(): Plugin {
       }
       if (!id.startsWith(DEFERRED_PREFIX)) return;
       const tag = id.slice(DEFERRED_PREFIX.length);
-      return (
+      const options = FIRST_SCREEN_AFTER.has(tag) ? `, ${FIRST_SCREEN_AFTER.get(tag)}` : '';
+      const definer =
         `import { deferElement } from ${JSON.stringify(stub)};\n` +
-        `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js'));\n`
-      );
+        `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js')${options});\n`;
+      const binding = bindingOf(tag);
+      if (binding.kind === 'definer') return definer;
+      // Bound through its class: the bindings only ask it which names are properties, or, for an
+      // element they define with the class itself, get none and leave the definition to the stand-in.
+      if (binding.kind === 'defined by class')
+        return `${definer}export const ${binding.className} = undefined;\ndefineCustomElement();\n`;
+      return `${definer}export const ${binding.className} = ${JSON.stringify({ name: binding.className, prototype: Object.fromEntries(memberNames(tag).map((name) => [name, null])) })};\n`;
     },
   };
 }

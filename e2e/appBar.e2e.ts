@@ -21,7 +21,7 @@ const toolbar = (page: Page): Locator => visiblePage(page).locator('ion-toolbar'
 /** The shown buttons of a toolbar by their accessible names, with the rendered size of each one's icon. */
 function toolbarIcons(bar: Locator): Promise<[string, number, number][]> {
   return bar.evaluate((toolbar) =>
-    [...toolbar.querySelectorAll('ion-button, ion-menu-button')]
+    [...toolbar.querySelectorAll('ion-button')]
       .filter((button) => button.checkVisibility())
       .map((button) => {
         const label = button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';

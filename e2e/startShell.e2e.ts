@@ -8,10 +8,7 @@ import { browserSession } from './support/session';
 
 const SHELL_TO_APP: readonly (readonly [string, string])[] = [
   ['#start-shell .shell-bar', '.dashboard-app-bar'],
-  [
-    '#start-shell .shell-button',
-    '.dashboard-app-bar ion-menu-button, .dashboard-app-bar ion-buttons[slot="end"] ion-button',
-  ],
+  ['#start-shell .shell-button', '.dashboard-app-bar ion-buttons ion-button:not([hidden])'],
   ['#start-shell .shell-title', '.dashboard-app-bar ion-title'],
   ['#start-shell .shell-tile', '.dashboard-tile'],
   ['#start-shell .shell-caption', '.dashboard-tile-caption'],

@@ -135,6 +135,9 @@ export function visibleTitle(page: Page): Locator {
 
 /** A finger dragged from the screen's left edge 300 pixels across, as opens the drawer. */
 export async function dragFromLeftEdge(page: Page): Promise<void> {
+  // The drawer's element is defined right after the first screen is drawn, idle time or not; a drag
+  // before that moment finds no drawer to pull.
+  await page.waitForFunction(() => customElements.get('ion-menu') !== undefined);
   // Touch events made in the page: the browser's own touch emulation drops the final touchend.
   await page.evaluate(async () => {
     const target = document.elementFromPoint(4, 400) ?? document.body;

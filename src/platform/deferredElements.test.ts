@@ -16,10 +16,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function element(tag: string) {
-  const defined = vi.fn();
+function element(tag: string, options: DeferredModule.DeferOptions = {}) {
+  const defined = vi.fn(() => customElements.define(tag, class extends HTMLElement {}));
   const loader = vi.fn(() => Promise.resolve({ defineCustomElement: defined }));
-  deferred.deferElement(tag, loader)();
+  deferred.deferElement(tag, loader, options)();
   return { loader, defined };
 }
 
@@ -53,5 +53,42 @@ describe('deferred element definitions', () => {
     for (const run of idle.splice(0)) run();
     await settled();
     expect([modal.defined.mock.calls.length, late.defined.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('wanted right after the first screen load then, not when idle; an unseen one not when present', async () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    const menu = element('x-menu', { afterFirstScreen: true, unseen: true });
+    const list = element('x-list', { afterFirstScreen: true });
+    const later = element('x-later');
+    document.body.append(document.createElement('x-menu'));
+    await settled();
+    expect(menu.loader).not.toHaveBeenCalled();
+
+    deferred.loadDeferredElementsWhenIdle();
+    await settled();
+    expect([menu.defined, list.defined, later.defined].map((fn) => fn.mock.calls.length)).toEqual([1, 1, 0]);
+  });
+
+  it('load at once when asked for, and once only', async () => {
+    const menu = element('x-drawer', { afterFirstScreen: true, unseen: true });
+    await Promise.all([
+      deferred.defineDeferredElement('x-drawer'),
+      deferred.defineDeferredElement('x-drawer'),
+    ]);
+    deferred.loadDeferredElementsWhenIdle();
+    await settled();
+    expect([menu.loader.mock.calls.length, customElements.get('x-drawer') !== undefined]).toEqual([1, true]);
+  });
+
+  it('are tried again when their code failed to load (offline)', async () => {
+    const defined = vi.fn(() => customElements.define('x-sheet', class extends HTMLElement {}));
+    const loader = vi
+      .fn<() => Promise<{ defineCustomElement: () => void }>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch'))
+      .mockResolvedValue({ defineCustomElement: defined });
+    deferred.deferElement('x-sheet', loader, { unseen: true })();
+    await expect(deferred.defineDeferredElement('x-sheet')).rejects.toThrow('Failed to fetch');
+    await deferred.defineDeferredElement('x-sheet');
+    expect(defined).toHaveBeenCalledOnce();
   });
 });

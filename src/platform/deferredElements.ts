@@ -1,31 +1,46 @@
 // The toolkit defines every element its React bindings name as soon as they load. The build hands the
 // elements the first screen never draws a stand-in definer from here: the element's code loads the
 // moment one is put in the document (an upgraded element takes the properties it was given before),
-// or once the first screen is drawn and the page is idle, whichever comes first.
+// or once the first screen is drawn and the page is idle, whichever comes first. Elements that the
+// first moments after it may need (the drawer and its list) load as soon as the first screen is
+// drawn instead; one in the document from the start but unseen (the closed drawer) not before.
 
 import { whenIdle } from './afterFirstScreen';
 
 type ElementModule = { readonly defineCustomElement: () => void };
 
 const pending = new Map<string, () => Promise<ElementModule>>();
+const loading = new Map<string, Promise<void>>();
+const afterFirstScreen = new Set<string>();
+const unseen = new Set<string>();
 let observer: MutationObserver | undefined;
-let idleAllowed = false;
+let firstScreenDrawn = false;
 
-function load(tag: string): void {
+function load(tag: string): Promise<void> {
   const loader = pending.get(tag);
-  if (loader === undefined) return;
+  if (loader === undefined) return loading.get(tag) ?? Promise.resolve();
   pending.delete(tag);
-  void loader().then((module) => module.defineCustomElement());
+  const defined = loader().then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      // A failed load (offline) is tried again the next time the element is needed.
+      loading.delete(tag);
+      pending.set(tag, loader);
+      throw error;
+    },
+  );
+  loading.set(tag, defined);
+  return defined;
 }
 
 function loadPresent(nodes: Iterable<Node>): void {
-  if (pending.size === 0) return;
-  const selector = [...pending.keys()].join(',');
+  const tags = [...pending.keys()].filter((tag) => !unseen.has(tag));
+  if (tags.length === 0) return;
+  const selector = tags.join(',');
   for (const node of nodes) {
     if (!(node instanceof Element)) continue;
-    if (pending.has(node.localName)) load(node.localName);
-    for (const found of node.querySelectorAll(selector)) load(found.localName);
-    if (pending.size === 0) return;
+    if (node.matches(selector)) void load(node.localName);
+    for (const found of node.querySelectorAll(selector)) void load(found.localName);
   }
 }
 
@@ -33,7 +48,7 @@ function watch(): void {
   if (observer !== undefined || typeof MutationObserver === 'undefined') return;
   observer = new MutationObserver((mutations) => {
     for (const mutation of mutations) loadPresent(mutation.addedNodes);
-    if (pending.size === 0) {
+    if ([...pending.keys()].every((tag) => unseen.has(tag))) {
       observer?.disconnect();
       observer = undefined;
     }
@@ -42,24 +57,47 @@ function watch(): void {
 }
 
 function loadRestWhenIdle(): void {
-  if (!idleAllowed || pending.size === 0) return;
+  if (!firstScreenDrawn || pending.size === 0) return;
+  for (const tag of afterFirstScreen) if (pending.has(tag)) void load(tag);
   whenIdle(() => {
-    for (const tag of [...pending.keys()]) load(tag);
+    for (const tag of [...pending.keys()]) void load(tag);
   });
 }
 
+export interface DeferOptions {
+  /** Load once the first screen is drawn rather than when the page is idle after it. */
+  readonly afterFirstScreen?: boolean;
+  /** In the document from the start but unseen: its presence loads nothing. */
+  readonly unseen?: boolean;
+}
+
 /** A stand-in for an element module's definer: defers loading the element's code. */
-export function deferElement(tag: string, loader: () => Promise<ElementModule>): () => void {
+export function deferElement(
+  tag: string,
+  loader: () => Promise<ElementModule>,
+  options: DeferOptions = {},
+): () => void {
   return () => {
-    if (pending.has(tag) || customElements.get(tag) !== undefined) return;
+    if (pending.has(tag) || loading.has(tag) || customElements.get(tag) !== undefined) return;
     pending.set(tag, loader);
-    watch();
+    if (options.afterFirstScreen === true) afterFirstScreen.add(tag);
+    if (options.unseen === true) unseen.add(tag);
+    else watch();
     loadRestWhenIdle();
   };
 }
 
-/** Called once the first screen is drawn: from now on idle time loads the deferred elements. */
+/** Loads a deferred element's code now; resolves once the element is defined. */
+export async function defineDeferredElement(tag: string): Promise<void> {
+  await load(tag);
+  await customElements.whenDefined(tag);
+}
+
+/**
+ * Called once the first screen is drawn: the unseen elements load now, and from now on idle time
+ * loads the others.
+ */
 export function loadDeferredElementsWhenIdle(): void {
-  idleAllowed = true;
+  firstScreenDrawn = true;
   loadRestWhenIdle();
 }

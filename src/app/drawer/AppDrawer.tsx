@@ -10,6 +10,7 @@ import { buildScreenTheme } from '../../model/buildTheme';
 import { cssColour, withOpacity } from '../../model/colour';
 import type { DrawerDefinition, DrawerEntry } from '../../model/drawerDefinition';
 import { iconFor } from '../frame/icons';
+import { closeDrawer, DRAWER_MENU_ID } from '../navigation/drawerControl';
 import { openScreenFromDrawer } from '../navigation/navigationDispatcher';
 import { pageDecoration } from '../frame/pageDecoration';
 import { routeOfPath } from '../navigation/routePaths';
@@ -19,12 +20,7 @@ import { themeStyle } from '../frame/themeStyle';
 
 import './drawer.css';
 
-export const DRAWER_MENU_ID = 'app-drawer';
 export const MAIN_CONTENT_ID = 'app-main';
-
-const closeDrawer = async (): Promise<void> => {
-  await document.querySelector<HTMLIonMenuElement>(`ion-menu#${DRAWER_MENU_ID}`)?.close();
-};
 
 function DrawerScreenEntry({
   entry,

@@ -4,15 +4,15 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonMenuButton,
   IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, ellipsisVertical } from 'ionicons/icons';
+import { arrowBack, ellipsisVertical, menuSharp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
 import { layoutActions } from './actionLayout';
+import { openDrawer } from '../navigation/drawerControl';
 import type { ActionContext, AppBarAction } from '../../model/appBarAction';
 import { useNavigator } from '../../support/appContext';
 import { iconFor } from './icons';
@@ -85,7 +85,11 @@ export function AppBarToolbar({
     <div className="app-bar">
       <IonToolbar className="app-bar-toolbar">
         <IonButtons slot="start">
-          {leading === 'drawer' && <IonMenuButton aria-label="Open navigation menu" autoHide={false} />}
+          {leading === 'drawer' && (
+            <IonButton aria-label="Open navigation menu" onClick={() => void openDrawer()}>
+              <IonIcon slot="icon-only" icon={menuSharp} />
+            </IonButton>
+          )}
           {/* Hidden rather than removed: ion-buttons keeps a slot reference to every child it ever
               held, so a back button dropped while its page waits in the stack is never collected. */}
           {leading === 'back' && (
