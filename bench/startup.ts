@@ -1,5 +1,7 @@
 // Start-up report: how long until the first dashboard tile is painted, and how much JavaScript
-// (gzip) the page had loaded by then; beside it, when the pre-drawn start screen's first cover painted. A report, not a gate: it exits non-zero only when it cannot run.
+// (gzip) the page had loaded when the app drew it (the code the tile waited for) and by its paint;
+// beside it, when the pre-drawn start screen's first cover painted. A report, not a gate: it exits
+// non-zero only when it cannot run.
 import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page, Response } from 'playwright-core';
@@ -14,7 +16,7 @@ export const SHELL_TILE_ID = 'start-shell-tile';
 const ELEMENT_WAIT_MS = 10_000;
 const TILE_WAIT_MS = 30_000;
 export const PROBE = '__benchFirstTile';
-const BUDGET_LINE = 'target: <= 150 KB JS (gzip) before the first tile';
+const BUDGET_LINE = 'target: <= 150 KB JS (gzip) before the first tile is drawn';
 
 type Method = 'element timing' | 'tile + two animation frames';
 
@@ -29,7 +31,10 @@ interface Run {
   readonly shellTileMs: number | null;
   readonly method: Method;
   readonly chunks: readonly Chunk[];
+  /** Scripts loaded by the time the app put the tile in the page: what the tile waited for. */
   readonly jsGzipBytes: number;
+  /** Scripts loaded by the tile's paint, a frame or two later: includes what the page asked for after. */
+  readonly jsByPaintGzipBytes: number;
   readonly offLoopback: readonly string[];
 }
 
@@ -48,10 +53,16 @@ export function installTileProbe({
   tileId: string;
   shellTileId: string;
 }): void {
-  const state: { element: number | null; fallback: number | null; shell: number | null } = {
+  const state: {
+    element: number | null;
+    fallback: number | null;
+    shell: number | null;
+    drawn: number | null;
+  } = {
     element: null,
     fallback: null,
     shell: null,
+    drawn: null,
   };
   Reflect.set(window, key, state);
   // The default 250 entries can fill up before the tile on a page with many images.
@@ -74,6 +85,7 @@ export function installTileProbe({
   const tileObserver = new MutationObserver(() => {
     if (!document.querySelector('[data-dashboard-tile]')) return;
     tileObserver.disconnect();
+    state.drawn = performance.now();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         state.fallback = performance.now();
@@ -145,13 +157,16 @@ async function measure(browser: Browser, origin: string, index: number): Promise
 
     await page.goto('/', { waitUntil: 'commit' });
     const { tileMs, method } = await tileTime(page);
-    const shellTileMs = await page.evaluate(
-      ([key]) => {
-        const value: unknown = Reflect.get(Reflect.get(window, key) ?? {}, 'shell');
-        return typeof value === 'number' ? value : null;
-      },
-      [PROBE] as const,
-    );
+    const probed = (field: 'shell' | 'drawn'): Promise<number | null> =>
+      page.evaluate(
+        ([key, name]) => {
+          const value: unknown = Reflect.get(Reflect.get(window, key) ?? {}, name);
+          return typeof value === 'number' ? value : null;
+        },
+        [PROBE, field] as const,
+      );
+    const shellTileMs = await probed('shell');
+    const drawnMs = (await probed('drawn')) ?? tileMs;
 
     const timings = await page.evaluate(() =>
       performance
@@ -164,15 +179,17 @@ async function measure(browser: Browser, origin: string, index: number): Promise
     );
     const endOf = new Map(timings.map((timing) => [timing.url, timing.responseEnd]));
     const chunks: Chunk[] = [];
+    let jsByPaintGzipBytes = 0;
     for (const [url, response] of scripts) {
       const responseEnd = endOf.get(url);
       if (responseEnd === undefined || responseEnd > tileMs) continue;
       const gzipBytes = gzipSync(await bodyOf(response), { level: 9 }).length;
-      chunks.push({ path: new URL(url).pathname, gzipBytes });
+      jsByPaintGzipBytes += gzipBytes;
+      if (responseEnd <= drawnMs) chunks.push({ path: new URL(url).pathname, gzipBytes });
     }
     chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
     const jsGzipBytes = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
-    return { index, tileMs, shellTileMs, method, chunks, jsGzipBytes, offLoopback };
+    return { index, tileMs, shellTileMs, method, chunks, jsGzipBytes, jsByPaintGzipBytes, offLoopback };
   } finally {
     await context.close();
   }
@@ -204,7 +221,8 @@ async function main(): Promise<void> {
       console.log(
         `run ${index}: first tile ${run.tileMs.toFixed(0)} ms (${run.method}), ` +
           `pre-drawn tile ${run.shellTileMs === null ? 'none' : `${run.shellTileMs.toFixed(0)} ms`}, ` +
-          `JS before it ${kb(run.jsGzipBytes)} gzip in ${run.chunks.length} chunks`,
+          `JS before it was drawn ${kb(run.jsGzipBytes)} gzip in ${run.chunks.length} chunks ` +
+          `(by its paint ${kb(run.jsByPaintGzipBytes)})`,
       );
       if (run.offLoopback.length > 0) {
         console.warn(
@@ -222,7 +240,10 @@ async function main(): Promise<void> {
       console.log(`median time to the pre-drawn first tile: ${median(shellTimes).toFixed(0)} ms`);
     }
     console.log(
-      `median JS loaded before the first tile: ${kb(median(runs.map((run) => run.jsGzipBytes)))} (gzip -9)`,
+      `median JS loaded before the first tile was drawn: ${kb(median(runs.map((run) => run.jsGzipBytes)))} (gzip -9)`,
+    );
+    console.log(
+      `median JS loaded by its paint: ${kb(median(runs.map((run) => run.jsByPaintGzipBytes)))} (gzip -9)`,
     );
     if (medianRun) {
       console.log(`chunks counted in the median run (run ${medianRun.index}, ${medianRun.method}):`);
