@@ -160,7 +160,8 @@ export class PageStackModel<T> {
     const move: PageMove =
       index > leaving.entry.index ? 'forward' : index < leaving.entry.index ? 'back' : 'instant';
     this.moving = { entering, leaving };
-    if (move === 'back' && entering.seen) for (const listener of [...entering.shownAgain]) listener();
+    // Only a pop comes back to a page that has been shown: a push or a replace brings a new one.
+    if (entering.seen) for (const listener of [...entering.shownAgain]) listener();
     void driver
       .commit(element, leaving.element, move)
       .catch(() => undefined)
