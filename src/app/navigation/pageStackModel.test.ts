@@ -144,6 +144,23 @@ describe('the page stack', () => {
     },
   );
 
+  it('keeps a replacing page out of layout while the push it replaces still moves (fault: it lay over that page, invisible, and counted as shown)', async () => {
+    const { model, moves, draw, finishLast, shown, classesOf } = setup(at(0, '/a'));
+    draw('/a');
+    model.show(at(1, '/b'));
+    draw('/b');
+    model.show(at(1, '/c'));
+    draw('/c');
+    expect(classesOf('/c')).toBe('ion-page-invisible ion-page-hidden');
+
+    await finishLast();
+    expect(summary(moves).at(-1)).toEqual(['/c', '/b', 'instant']);
+    expect(classesOf('/c')).toBe('ion-page-invisible');
+    await finishLast();
+    expect(shown()).toEqual(['/a', '/c']);
+    expect(classesOf('/c')).toBe('');
+  });
+
   it('keeps the shown page while the next one is drawn, and lets a page popped before it was drawn go at once', () => {
     const { model, moves, draw, shown } = setup(at(0, '/a'));
     draw('/a');

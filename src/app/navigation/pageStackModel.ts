@@ -37,6 +37,11 @@ function hide(element: HTMLElement): void {
   element.setAttribute('aria-hidden', 'true');
 }
 
+function unhide(element: HTMLElement): void {
+  element.classList.remove(HIDDEN);
+  element.removeAttribute('aria-hidden');
+}
+
 const sameEntry = (a: HistoryEntry, b: HistoryEntry): boolean =>
   a.index === b.index && a.key === b.key && a.pathname === b.pathname;
 
@@ -105,8 +110,10 @@ export class PageStackModel<T> {
     slot.element = element ?? undefined;
     if (element === null || slot === this.shown || this.inMove(slot)) return;
     if (slot !== this.target) return hide(element);
-    // Kept out of sight until its move shows it, except for the first page, which shows at once.
+    // Kept out of sight until its move shows it, except for the first page, which shows at once; and
+    // out of layout while the move before it runs.
     if (this.shown !== undefined) element.classList.add(INVISIBLE);
+    if (this.moving !== undefined) hide(element);
     this.advance();
   }
 
@@ -160,6 +167,8 @@ export class PageStackModel<T> {
     const move: PageMove =
       index > leaving.entry.index ? 'forward' : index < leaving.entry.index ? 'back' : 'instant';
     this.moving = { entering, leaving };
+    // A new page that waited out of layout; the outlet's move shows a kept page itself.
+    if (element.classList.contains(INVISIBLE)) unhide(element);
     // Only a pop comes back to a page that has been shown: a push or a replace brings a new one.
     if (entering.seen) for (const listener of [...entering.shownAgain]) listener();
     void driver
