@@ -9,6 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { useNavigator, usePlatform } from '../support/appContext';
 import { ErrorRetryPanel } from '../app/frame/ErrorRetryPanel';
+import { usePageRef } from '../app/navigation/pageStack';
 import { launchLink } from '../support/launchLink';
 import type { StorefrontScreenDefinition } from '../model/screenDefinition';
 import { useContainerState } from '../support/useContainerState';
@@ -131,7 +132,12 @@ export function FullScreenGallery({
 }): ReactNode {
   const navigator = useNavigator();
   return (
-    <IonPage className="full-screen-gallery" data-route="/gallery" data-testid="full-screen-gallery">
+    <IonPage
+      ref={usePageRef()}
+      className="full-screen-gallery"
+      data-route="/gallery"
+      data-testid="full-screen-gallery"
+    >
       <IonContent scrollY={false}>
         <Swiper modules={[Zoom]} zoom={{ minRatio: 0.9, maxRatio: 2 }} initialSlide={initialIndex}>
           {urls.map((url, index) => (

@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useLocation } from 'react-router-dom';
 
 import { useConfigOf, useNavigator } from '../../support/appContext';
 import { useDrawnWhenIdle } from '../../support/drawnWhenIdle';
 import { useServices } from '../navigation/appServices';
+import { useLocation } from '../navigation/appHistory';
 import { buildScreenTheme } from '../../model/buildTheme';
 import { cssColour, withOpacity } from '../../model/colour';
 import type { DrawerDefinition, DrawerEntry } from '../../model/drawerDefinition';

@@ -3,6 +3,7 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { useConfigOf } from '../../support/appContext';
 import { useServices } from '../navigation/appServices';
+import { usePageRef } from '../navigation/pageStack';
 import { alphaOf } from '../../model/colour';
 import { BannerSlot } from './BannerSlot';
 import { CrossFade } from './CrossFade';
@@ -103,6 +104,7 @@ export function ScaffoldFrame({
   const step = useContentStep();
   return (
     <IonPage
+      ref={usePageRef()}
       data-route={screen.route}
       {...(step === DrawingStep.body ? {} : { [DRAWING_ATTRIBUTE]: '' })}
       className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}

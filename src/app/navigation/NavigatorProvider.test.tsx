@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { use, useEffect, type ReactNode } from 'react';
-import { BrowserRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { NavigatorContext } from '../../support/appContext';
+import { HistoryProvider, useLocation } from './appHistory';
 import { installBackEntryGuard } from './backEntryGuard';
 import type { Navigator } from '../../model/navigator';
 import { NavigatorProvider } from './NavigatorProvider';
@@ -27,11 +27,11 @@ function Probe(): ReactNode {
 function mount(): Navigator {
   window.history.replaceState(null, '', '/start');
   render(
-    <BrowserRouter>
+    <HistoryProvider>
       <NavigatorProvider observers={[]} backGuard={guard} routeNames={new Set(['/start'])}>
         <Probe />
       </NavigatorProvider>
-    </BrowserRouter>,
+    </HistoryProvider>,
   );
   if (seen.navigator === undefined) throw new Error('no navigator');
   return seen.navigator;

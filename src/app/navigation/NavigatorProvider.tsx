@@ -1,32 +1,15 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router-dom';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 
 import { NavigatorContext } from '../../support/appContext';
+import { useAppHistory, useLocation } from './appHistory';
 import type { BackEntryGuard } from './backEntryGuard';
 import type { Navigator, NavigatorObserver, RouteInfo } from '../../model/navigator';
 import { copyPath, routeOfPath } from './routePaths';
 import { UNNAMED_PAGE_PREFIX, unnamedPages } from './unnamedPages';
 
-function historyField(name: string): unknown {
-  const state: unknown = window.history.state;
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
-}
-
-/** Position of the current entry in the session history, as the router keeps it. */
-function historyIndex(): number {
-  const idx = historyField('idx');
-  return typeof idx === 'number' ? idx : 0;
-}
-
-/** The router's key of the current entry; an overlay's entry carries its page's. */
-function historyKey(): string {
-  const key = historyField('key');
-  return typeof key === 'string' ? key : 'default';
-}
-
 /**
  * How observers see an address: a named route of the table, an unnamed page, or nothing at all for
- * an address outside them, which the router redirects at once.
+ * an address outside them, which the page stack redirects at once.
  */
 function routeInfoOf(pathname: string, routeNames: ReadonlySet<string>): RouteInfo | undefined {
   const name = routeOfPath(pathname);
@@ -35,10 +18,6 @@ function routeInfoOf(pathname: string, routeNames: ReadonlySet<string>): RouteIn
   return unnamedPages.get(pageId) === undefined ? undefined : { name: undefined };
 }
 
-/**
- * The navigator facade over the router. It tells its observers of pushes and pops by watching the
- * history index, so the browser's back, the hardware back button and `pop` all look alike.
- */
 /**
  * Keeps `paths` as the app's own stack of pathnames and lets go of the unnamed pages that left it: the
  * ones popped (a browser's forward could reach them, but the app offers no forward, and their screens
@@ -56,6 +35,10 @@ function dropLeftPages(
   for (const path of left) if (path !== undefined && path !== pathname) unnamedPages.drop(path);
 }
 
+/**
+ * The navigator facade over the history. It tells its observers of pushes and pops by watching the
+ * history index, so the browser's back, the hardware back button and `pop` all look alike.
+ */
 export function NavigatorProvider({
   observers,
   backGuard,
@@ -67,13 +50,9 @@ export function NavigatorProvider({
   readonly routeNames: ReadonlySet<string>;
   readonly children: ReactNode;
 }): ReactNode {
-  // The router gives a new navigate function with every location; the facade stays the same, so
-  // that the overlays holding the back action keep their holds across navigations.
-  const navigateNow = useNavigate();
-  const navigateRef = useRef(navigateNow);
-  useLayoutEffect(() => {
-    navigateRef.current = navigateNow;
-  }, [navigateNow]);
+  // The facade stays the same across navigations, so that the overlays holding the back action keep
+  // their holds.
+  const history = useAppHistory();
   const location = useLocation();
   const stack = useRef<(RouteInfo | undefined)[]>([]);
   const paths = useRef<(string | undefined)[]>([]);
@@ -82,13 +61,12 @@ export function NavigatorProvider({
   const copies = useRef(window.history.length);
 
   const navigator = useMemo<Navigator>(() => {
-    const navigate = (to: string | number, options: { replace?: boolean } = {}): void => {
-      if (typeof to === 'number') void navigateRef.current(to);
-      else void navigateRef.current(to, options);
-    };
+    // The current entry's position and key; an overlay's entry carries its page's.
+    const historyIndex = (): number => history.location().index;
+    const historyKey = (): string => history.location().key;
     const go = (path: string, replace: boolean): void => {
       backGuard.clearForRoute(replace);
-      backGuard.run(() => navigate(path, { replace }));
+      backGuard.run(() => (replace ? history.replace(path) : history.push(path)));
     };
     return {
       pushNamed: (route) => {
@@ -102,15 +80,15 @@ export function NavigatorProvider({
         if (historyKey() !== from) return;
         backGuard.clearForRoute(true);
         backGuard.run(() => {
-          if (historyKey() === from) navigate(unnamedPages.add(render), { replace: true });
+          if (historyKey() === from) history.replace(unnamedPages.add(render));
         });
       },
       topRoute: historyKey,
-      shows: (route) => routeOfPath(window.location.pathname) === route,
+      shows: (route) => routeOfPath(history.location().pathname) === route,
       // The back action goes through the history, like the browser's back, so the entry of an open
       // overlay takes it first.
       pop: () => {
-        if (backGuard.onTop() || historyIndex() > 0) backGuard.run(() => navigate(-1));
+        if (backGuard.onTop() || historyIndex() > 0) backGuard.run(() => history.back());
       },
       canPop: () => historyIndex() > 0,
       holdsBack: () => backGuard.onTop(),
@@ -119,13 +97,13 @@ export function NavigatorProvider({
         return () => entry.release();
       },
     };
-  }, [backGuard]);
+  }, [backGuard, history]);
 
   useEffect(() => {
     const route = routeInfoOf(location.pathname, routeNames);
     // The redirect that follows is what observers see, as the push.
     if (route === undefined) return;
-    const index = historyIndex();
+    const { index } = location;
     const previous = lastIndex.current;
     lastIndex.current = index;
     const entries = stack.current;

@@ -1,9 +1,6 @@
-/** A second copy of a named route lives under an address of its own, so the router keeps both pages. */
-const COPY_SEGMENT = '/copy/';
-
-export function copyPathPattern(route: string): string {
-  return `${route}${COPY_SEGMENT}:copy`;
-}
+/** A second copy of a named route lives under an address of its own, so the stack keeps both pages. */
+export const COPY_NAME = 'copy';
+const COPY_SEGMENT = `/${COPY_NAME}/`;
 
 export function copyPath(route: string, copy: number): string {
   return `${route}${COPY_SEGMENT}${copy}`;

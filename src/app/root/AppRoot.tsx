@@ -1,7 +1,5 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Navigate, Route, useParams } from 'react-router-dom';
 
 import type { Platform } from '../../platform/types';
 import { MediaOrientationController, MediaOrientationObserver } from '../../readers/mediaOrientation';
@@ -21,30 +19,16 @@ import type { BackEntryGuard } from '../navigation/backEntryGuard';
 import { AppDrawer, MAIN_CONTENT_ID } from '../drawer/AppDrawer';
 import type { NavigatorObserver } from '../../model/navigator';
 import { NavigatorProvider } from '../navigation/NavigatorProvider';
-import { buildRouteTable, routeTableRoutes } from './routeTable';
+import { buildRouteTable, routeResolver } from './routeTable';
 import { themeStyle } from '../frame/themeStyle';
-import { unnamedPages } from '../navigation/unnamedPages';
+import { HistoryProvider } from '../navigation/appHistory';
+import { PageStack } from '../navigation/pageStack';
 
 export interface AppRootProps {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly services: AppServices;
   readonly backGuard: BackEntryGuard;
-}
-
-function UnnamedPage(): ReactNode {
-  const { pageId = '' } = useParams();
-  return <UnnamedPageView key={pageId} pageId={pageId} />;
-}
-
-/**
- * A shown page keeps its function: the navigator lets go of it as soon as the page is popped, while
- * the page may still be drawn on its way out. A page let go of (reached by forward or a reload) is
- * gone, and the start route shows instead.
- */
-function UnnamedPageView({ pageId }: { readonly pageId: string }): ReactNode {
-  const [render] = useState(() => unnamedPages.get(pageId));
-  return render?.() ?? <Navigate to="/" replace />;
 }
 
 /**
@@ -76,6 +60,7 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
   });
   const routes = useMemo(() => buildRouteTable(config), [config]);
   const routeNames = useMemo<ReadonlySet<string>>(() => new Set(routes.keys()), [routes]);
+  const resolve = useMemo(() => routeResolver(routes, config.startRoute), [routes, config.startRoute]);
   const observers = useMemo<readonly NavigatorObserver[]>(
     () => [
       new MediaOrientationObserver(app.orientation),
@@ -99,19 +84,15 @@ export function AppRoot({ config, platform, services, backGuard }: AppRootProps)
         <ServicesContext value={services}>
           <StorefrontPageContext value={storefrontPage}>
             <IonApp style={themeStyle(config.theme)}>
-              <IonReactRouter>
+              <HistoryProvider>
                 <NavigatorProvider observers={observers} backGuard={backGuard} routeNames={routeNames}>
                   <RateDialogLayer>
                     <BackButtonBridge platform={platform} />
                     <AppDrawer />
-                    <IonRouterOutlet id={MAIN_CONTENT_ID}>
-                      {routeTableRoutes(routes, config.startRoute)}
-                      <Route path="/page/:pageId" element={<UnnamedPage />} />
-                      <Route path="*" element={<Navigate to={config.startRoute} replace />} />
-                    </IonRouterOutlet>
+                    <PageStack id={MAIN_CONTENT_ID} resolve={resolve} fallback={config.startRoute} />
                   </RateDialogLayer>
                 </NavigatorProvider>
-              </IonReactRouter>
+              </HistoryProvider>
             </IonApp>
           </StorefrontPageContext>
         </ServicesContext>

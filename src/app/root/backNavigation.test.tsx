@@ -2,12 +2,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Window as HappyWindow } from 'happy-dom';
 import { useEffect, type ReactNode } from 'react';
-import { BrowserRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createFakePlatform } from '../../testing/fakePlatform';
 import { useNavigator } from '../../support/appContext';
 import { BackButtonBridge } from './AppRoot';
+import { HistoryProvider } from '../navigation/appHistory';
 import { installBackEntryGuard, type BackEntryGuard } from '../navigation/backEntryGuard';
 import { NavigatorProvider } from '../navigation/NavigatorProvider';
 
@@ -108,12 +108,12 @@ describe('the device back button', () => {
     const guard = installBackEntryGuard();
     const closed = vi.fn();
     const view = (open: boolean): ReactNode => (
-      <BrowserRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <HistoryProvider>
         <NavigatorProvider observers={[]} backGuard={guard} routeNames={new Set(['/start'])}>
           <BackButtonBridge platform={platform} />
           {open && <Overlay onBack={closed} />}
         </NavigatorProvider>
-      </BrowserRouter>
+      </HistoryProvider>
     );
     const { rerender } = render(view(true));
     await act(settle);

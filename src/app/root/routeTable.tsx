@@ -1,11 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Navigate, Route, useParams } from 'react-router-dom';
+import type { ReactNode } from 'react';
 
 import { useConfigOf } from '../../support/appContext';
 import type { AppConfig } from '../../model/appConfig';
 import type { ScreenDefinition } from '../../model/screenDefinition';
 import type { ScreenEntry } from '../../model/screenEntry';
-import { copyPathPattern } from '../navigation/routePaths';
+import { COPY_NAME } from '../navigation/routePaths';
+import { UNNAMED_PAGE_PREFIX, unnamedPages } from '../navigation/unnamedPages';
 import { screenViewFor } from './screenViews';
 
 /** A route builder: builds its screen from the currently published configuration. */
@@ -39,34 +39,70 @@ export function buildRouteTable(config: AppConfig): RouteTable {
 
 /** A route the resolver can find by its one path segment. */
 const SINGLE_SEGMENT = /^\/[^/]+$/;
+const UNNAMED_PAGE = UNNAMED_PAGE_PREFIX.split('/')[1];
 
-function ResolvedRoute({
-  routes,
-  startRoute,
-}: {
-  readonly routes: RouteTable;
-  readonly startRoute: string;
-}): ReactNode {
-  const { route = '' } = useParams();
-  return routes.get(`/${route}`)?.build() ?? <Navigate to={startRoute} replace />;
+/**
+ * A page pushed without a route name shows what its function draws. A shown page keeps its function:
+ * the navigator lets go of it as soon as the page is popped, while the page may still be drawn on its
+ * way out. A page let go of (reached by forward or a reload) is gone, and the start route shows instead.
+ */
+function UnnamedPage({ render }: { readonly render: () => ReactNode }): ReactNode {
+  return render();
 }
 
 /**
- * The router's routes for a table: two patterns that look the address up in it (a route and its copies),
- * so their number does not grow with the table. The start route, and a route of another shape, keep
- * routes of their own.
+ * An address's path segments, decoded, without its trailing slashes; an encoded slash stays one
+ * segment. None for an address with an empty segment, which no route has.
  */
-export function routeTableRoutes(routes: RouteTable, startRoute: string): ReactElement[] {
-  const resolved = <ResolvedRoute routes={routes} startRoute={startRoute} />;
-  // The start route keeps its own too: the router would take the view of the catch-all's redirect to
-  // it for a pattern's, and show the redirect's empty page instead of the start screen.
-  const ownRoutes = [...routes].filter(([route]) => route === startRoute || !SINGLE_SEGMENT.test(route));
-  return [
-    ...ownRoutes.flatMap(([route, builder]) => [
-      <Route key={route} path={route} element={builder.build()} />,
-      <Route key={`${route} copy`} path={copyPathPattern(route)} element={builder.build()} />,
-    ]),
-    <Route key="resolved" path="/:route" element={resolved} />,
-    <Route key="resolved copy" path={copyPathPattern('/:route')} element={resolved} />,
-  ];
+function segmentsOf(pathname: string): string[] | undefined {
+  const segments = pathname
+    .replace(/\/+$/, '')
+    .split('/')
+    .slice(1)
+    .map((segment) => {
+      try {
+        return decodeURIComponent(segment).replaceAll('/', '%2F');
+      } catch {
+        return segment;
+      }
+    });
+  return segments.includes('') ? undefined : segments;
+}
+
+/** A segment that names a route or a page: an encoded slash in it is a slash. */
+const nameIn = (segment: string): string => segment.replaceAll('%2F', '/');
+
+const sameSegments = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && a.every((segment, at) => segment === b[at]);
+
+/**
+ * What each address shows: a route of the table and its copies at `<route>/copy/<n>`, found by a
+ * lookup so that the cost does not grow with the table, and the unnamed pages at `/page/<id>`;
+ * `undefined` for any other address, and for an unnamed page let go of. The start route, and a
+ * route of another shape than one segment, match by their whole path in any case of letters; a
+ * route of one segment matches by a lookup of that segment as it is written.
+ */
+export function routeResolver(routes: RouteTable, startRoute: string): (pathname: string) => ReactNode {
+  const wholePathRoutes = [...routes]
+    .filter(([route]) => route === startRoute || !SINGLE_SEGMENT.test(route))
+    .map(([route, builder]) => ({ segments: route.toLowerCase().split('/').slice(1), builder }));
+  return (pathname) => {
+    const segments = segmentsOf(pathname);
+    if (segments === undefined) return undefined;
+    const lower = segments.map((segment) => segment.toLowerCase());
+    const copyOf = lower.length >= 3 && lower.at(-2) === COPY_NAME ? lower.slice(0, -2) : undefined;
+    const whole = wholePathRoutes.find(
+      (route) =>
+        sameSegments(route.segments, lower) || (copyOf !== undefined && sameSegments(route.segments, copyOf)),
+    );
+    if (whole !== undefined) return whole.builder.build();
+    const [first = '', second = ''] = segments;
+    if (segments.length === 2 && lower[0] === UNNAMED_PAGE) {
+      const render = unnamedPages.get(nameIn(second));
+      return render && <UnnamedPage render={render} />;
+    }
+    if (segments.length === 1 || (segments.length === 3 && copyOf !== undefined))
+      return routes.get(`/${nameIn(first)}`)?.build();
+    return undefined;
+  };
 }

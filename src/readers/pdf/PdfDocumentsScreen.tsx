@@ -1,12 +1,4 @@
-import {
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonSpinner,
-  IonToast,
-  useIonViewWillEnter,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonSpinner, IonToast, type RefresherCustomEvent } from '@ionic/react';
 import { document as documentIcon } from 'ionicons/icons';
 import {
   useEffect,
@@ -21,6 +13,7 @@ import {
 
 import { useNavigator, usePlatform } from '../../support/appContext';
 import { ErrorRetryPanel } from '../../app/frame/ErrorRetryPanel';
+import { usePageShownAgain } from '../../app/navigation/pageStack';
 import { PageScaffold } from '../../app/frame/PageScaffold';
 import type { PdfReaderScreenDefinition } from '../../model/screenDefinition';
 import { useContainerState } from '../../support/useContainerState';
@@ -149,19 +142,15 @@ export function PdfDocumentsScreen({ screen }: { readonly screen: PdfReaderScree
     void controller.displayDocuments(height);
   }, [controller, height]);
 
-  // The router keeps the page of a one-document reader after the book took its place, and shows that
-  // same page when the reader is opened again: that opening is a new first load, to the book again.
-  const entries = useRef(0);
+  // A one-document reader's page stays only when another route came on top before its book could take
+  // its place; shown again by back, it loads again, to the book this time.
   const single = screen.documents.length === 1;
-  useIonViewWillEnter(() => {
-    // Ionic may also tell a page kept in its stack that it enters while another route comes back.
-    if (!navigator.shows(screen.route)) return;
-    entries.current += 1;
-    if (entries.current > 1 && single && state.kind === 'PdfDocumentsSingle') {
+  usePageShownAgain(() => {
+    if (single && state.kind === 'PdfDocumentsSingle') {
       ownRoute.current = navigator.topRoute();
       void controller.displayDocuments(height);
     }
-  }, [controller, height, single, state.kind, navigator, screen.route]);
+  });
 
   const openBook = (document: PdfDocument): void => {
     const definition: PdfReaderScreenDefinition = { ...screen, navigationKind: 'backButton' };
