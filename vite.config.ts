@@ -44,6 +44,11 @@ const DEFERRED_ELEMENTS: ReadonlySet<string> = new Set([
 const APP_BOUND_ELEMENTS: ReadonlySet<string> = new Set(['ion-refresher', 'ion-refresher-content']);
 const ionicReactIndex = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const DEFERRED_PREFIX = '\0deferred-element:';
+const APP_DEFERRED_PREFIX = '\0deferred-element-app:';
+// The app's own bindings of the elements its shell draws.
+const appBindings = /[\\/]src[\\/]support[\\/]toolkitElements\.ts$/;
+const classNameOf = (tag: string): string =>
+  tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
 const APP_BOUND_PREFIX = '\0app-bound-element:';
 
 /** Whether a module is the script of one of the packages (a scope stands for all its packages). */
@@ -95,7 +100,11 @@ function deferIonicElements(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       const tag = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(source)?.[1];
-      if (tag === undefined || !ionicReactIndex.test(importer ?? '')) return;
+      if (tag === undefined) return;
+      if (appBindings.test(importer ?? '')) {
+        return DEFERRED_ELEMENTS.has(tag) ? `${APP_DEFERRED_PREFIX}${tag}` : undefined;
+      }
+      if (!ionicReactIndex.test(importer ?? '')) return;
       if (APP_BOUND_ELEMENTS.has(tag)) return `${APP_BOUND_PREFIX}${tag}`;
       if (DEFERRED_ELEMENTS.has(tag)) return `${DEFERRED_PREFIX}${tag}`;
     },
@@ -103,19 +112,23 @@ function deferIonicElements(): Plugin {
       if (id.startsWith(APP_BOUND_PREFIX)) {
         // Only reached if something names the element through the toolkit's bindings after all.
         const tag = id.slice(APP_BOUND_PREFIX.length);
-        const className = tag.replace(/(?:^|-)([a-z])/g, (_, letter: string) => letter.toUpperCase());
+        const className = classNameOf(tag);
         return (
           `export const ${className} = HTMLElement;\n` +
           `export function defineCustomElement() { throw new Error(${JSON.stringify(`${tag} is bound by the screen that draws it, not through @ionic/react`)}); }\n`
         );
       }
-      if (!id.startsWith(DEFERRED_PREFIX)) return;
-      const tag = id.slice(DEFERRED_PREFIX.length);
+      const app = id.startsWith(APP_DEFERRED_PREFIX);
+      if (!app && !id.startsWith(DEFERRED_PREFIX)) return;
+      const tag = id.slice((app ? APP_DEFERRED_PREFIX : DEFERRED_PREFIX).length);
       const options = FIRST_SCREEN_AFTER.has(tag) ? `, ${FIRST_SCREEN_AFTER.get(tag)}` : '';
       const definer =
         `import { deferElement } from ${JSON.stringify(stub)};\n` +
         `export const defineCustomElement = deferElement(${JSON.stringify(tag)}, () => import('@ionic/core/components/${tag}.js')${options});\n`;
-      const binding = bindingOf(tag);
+      // The app's own bindings take the class and the definer of every element they bind.
+      const binding: ElementBinding = app
+        ? { kind: 'class and definer', className: classNameOf(tag) }
+        : bindingOf(tag);
       if (binding.kind === 'definer') return definer;
       // Bound through its class: the bindings only ask it which names are properties, or, for an
       // element they define with the class itself, get none and leave the definition to the stand-in.
@@ -127,9 +140,9 @@ function deferIonicElements(): Plugin {
 }
 
 /**
- * The React bindings define the icon element from the icon package, which brings a second copy of
- * the element runtime; the toolkit's own components already define the same element from its
- * build of that package first, so the bindings take that one.
+ * The React bindings (the toolkit's and the app's) define the icon element from the icon package, which
+ * brings a second copy of the element runtime; the toolkit's own components already define the same
+ * element from its build of that package first, so the bindings take that one.
  */
 function oneIconElement(): Plugin {
   return {
@@ -137,7 +150,8 @@ function oneIconElement(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== 'ionicons/components/ion-icon.js' || !ionicReactIndex.test(importer ?? '')) return;
+      if (source !== 'ionicons/components/ion-icon.js') return;
+      if (!ionicReactIndex.test(importer ?? '') && !appBindings.test(importer ?? '')) return;
       return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
     },
   };

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { useConfigOf, useNavigator, usePlatform } from '../../support/appContext';
@@ -12,6 +11,7 @@ import { resolvedItems } from '../../model/resolveDashboardItems';
 import type { DashboardScreenDefinition } from '../../model/screenDefinition';
 import { DashboardResults, ScreenAppBar, SearchCrossFade } from '../frame/ScreenSearch';
 import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
+import { IonContent } from '../../support/toolkitElements';
 
 function DashboardBody({ screen }: { readonly screen: DashboardScreenDefinition }): ReactNode {
   const config = useConfigOf();

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
@@ -19,6 +18,7 @@ import { textStyleCss } from '../frame/textStyle';
 import { themeStyle } from '../frame/themeStyle';
 
 import './drawer.css';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '../../support/toolkitElements';
 
 export const MAIN_CONTENT_ID = 'app-main';
 

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import './panels.css';
+import { IonIcon } from '../../support/toolkitElements';
 
 export function AdFailedPlaceholder(): ReactNode {
   return (

@@ -1,13 +1,3 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, ellipsisVertical, menuSharp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
@@ -15,6 +5,8 @@ import { layoutActions } from './actionLayout';
 import { openDrawer } from '../navigation/drawerControl';
 import type { ActionContext, AppBarAction } from '../../model/appBarAction';
 import { useNavigator } from '../../support/appContext';
+import { lazyView } from '../../support/lazyView';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '../../support/toolkitElements';
 import { iconFor } from './icons';
 import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
 
@@ -28,6 +20,9 @@ export function leadingControlFor(navigationKind: string): LeadingControl {
   if (navigationKind === 'none') return 'none';
   return 'back';
 }
+
+// The popover's code waits for the first time the menu is opened, or for idle time.
+const OverflowPopover = lazyView(async () => (await import('./OverflowPopover')).OverflowPopover);
 
 function OverflowMenu({
   actions,
@@ -44,21 +39,14 @@ function OverflowMenu({
       <IonButton aria-label="More actions" onClick={(event) => setOpener(event.nativeEvent)}>
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover
-        isOpen={opener !== undefined}
-        event={opener}
-        onDidDismiss={() => setOpener(undefined)}
-        className="app-bar-overflow"
-        dismissOnSelect
-      >
-        <IonList lines="none">
-          {actions.map((action) => (
-            <IonItem key={action.id} button detail={false} onClick={() => action.run(context)}>
-              {action.label}
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {opener !== undefined && (
+        <OverflowPopover
+          actions={actions}
+          context={context}
+          opener={opener}
+          onClosed={() => setOpener(undefined)}
+        />
+      )}
     </>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import './panels.css';
+import { IonButton } from '../../support/toolkitElements';
 
 /** An alert-style panel shown in place after a failed load, with one way out: trying again. */
 export function ErrorRetryPanel({

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 import { useConfigOf } from '../../support/appContext';
@@ -17,6 +16,7 @@ import { themeStyle } from './themeStyle';
 import { DRAWING_ATTRIBUTE, DrawingStep, DrawingStepProvider, useStepDrawn } from '../../support/pageDrawing';
 
 import './pageScaffold.css';
+import { IonContent } from '../../support/toolkitElements';
 
 /** The screen's own theme, else the app's. */
 export function pageTheme(screen: ScreenDefinition, appTheme: AppTheme): AppTheme {
@@ -103,11 +103,11 @@ export function ScaffoldFrame({
   useRatePromptCheck();
   const step = useContentStep();
   return (
-    <IonPage
+    <div
       ref={usePageRef()}
       data-route={screen.route}
       {...(step === DrawingStep.body ? {} : { [DRAWING_ATTRIBUTE]: '' })}
-      className={className === undefined ? 'page-scaffold' : `page-scaffold ${className}`}
+      className={className === undefined ? 'ion-page page-scaffold' : `ion-page page-scaffold ${className}`}
       style={{ ...themeStyle(theme), ...pageDecoration(undefined, theme.colours.scaffoldBackground) }}
     >
       {step > FRAME_ONLY && (
@@ -116,7 +116,7 @@ export function ScaffoldFrame({
           <BannerSlot screen={screen} />
         </DrawingStepProvider>
       )}
-    </IonPage>
+    </div>
   );
 }
 

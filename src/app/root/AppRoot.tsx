@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { Platform } from '../../platform/types';
@@ -23,6 +22,7 @@ import { buildRouteTable, routeResolver } from './routeTable';
 import { themeStyle } from '../frame/themeStyle';
 import { HistoryProvider } from '../navigation/appHistory';
 import { PageStack } from '../navigation/pageStack';
+import { IonApp } from '../../support/toolkitElements';
 
 export interface AppRootProps {
   readonly config: AppConfig;

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../support/toolkitElements';
 import { lazy, Suspense, type ReactNode } from 'react';
 
 import { PageScaffold } from '../frame/PageScaffold';

@@ -4,13 +4,13 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../frame/theme.css';
 
-import { setupIonicReact } from '@ionic/react';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { buildAppConfig, ratingSettings } from '../../config/appConfig';
 import { settings } from '../../config/settings';
 import { afterFirstScreen } from '../../platform/afterFirstScreen';
+import { setupToolkit } from '../../support/toolkitElements';
 import { loadDeferredElementsWhenIdle } from '../../platform/deferredElements';
 import type { Platform } from '../../platform/types';
 import { prepareTagSearch } from '../../readers/search/createSearchSource';
@@ -26,7 +26,7 @@ import { runGuardedStartup } from './startup';
 
 /** The process entry: builds the configuration and starts the app inside the guarded start-up. */
 export function appMain(platform: Platform): void {
-  setupIonicReact({ mode: 'md', animated: !settings.animationsDisabled, hardwareBackButton: false });
+  setupToolkit({ mode: 'md', animated: !settings.animationsDisabled, hardwareBackButton: false });
   if (settings.animationsDisabled) document.documentElement.classList.add('animations-off');
   const config = buildAppConfig(ratingSettings());
   const services = createAppServices(navigationDispatcher());

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack, search } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -6,6 +5,7 @@ import { useContainerState } from '../../support/useContainerState';
 import { useSearchMode } from './SearchScope';
 
 import './search.css';
+import { IonIcon } from '../../support/toolkitElements';
 
 /** The search text field of the app bar's overlay, with its close and search buttons. */
 export function SearchField({ onQuery }: { readonly onQuery: (text: string) => void }): ReactNode {

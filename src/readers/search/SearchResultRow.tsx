@@ -1,4 +1,3 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 
 import type { ScreenDefinition } from '../../model/screenDefinition';
@@ -6,6 +5,7 @@ import { resultTitle } from './resultTitle';
 import type { SearchResult } from './searchSource';
 
 import './searchResults.css';
+import { IonRippleEffect } from '../../support/toolkitElements';
 
 /**
  * One row of the search results; the page decides how the chosen screen opens. A plain button drawn

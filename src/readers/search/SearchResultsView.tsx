@@ -1,4 +1,3 @@
-import { IonList, IonSpinner } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 
 import type { ScreenDefinition } from '../../model/screenDefinition';
@@ -8,6 +7,7 @@ import { useOptionalSearchMode, useSearchQuery } from './SearchScope';
 import { WindowedRows } from './WindowedRows';
 
 import './searchResults.css';
+import { IonList, IonSpinner } from '../../support/toolkitElements';
 
 export type SearchResultsVariant = 'page' | 'dashboard';
 

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useConfigOf, usePlatform } from '../../support/appContext';
@@ -8,6 +7,7 @@ import type { NativeAdUnit } from '../../model/adUnits';
 import { NATIVE_AD_FACTORY_ID, nativeAdStyle } from './nativeAdStyle';
 
 import './nativeAdView.css';
+import { IonSpinner } from '../../support/toolkitElements';
 
 /** Makes the frame that requests and shows one ad, wired to the view's handlers. */
 export type NativeAdFrameFactory = (
