@@ -12,11 +12,12 @@ import type * as AppConfigModule from './src/config/appConfig';
 // React wrappers name. Each only defines its element when asked, so the unused ones can go.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
-// Elements the drawer draws load once the first screen is drawn, not when idle, so the drawer can be
-// dragged open and its list is styled as it slides in; the closed drawer itself is in the document from
-// the start, where its presence must not load it sooner.
+// Elements the moments after the first screen may need load once it is drawn, not when idle: the drawer
+// can be dragged open and its list is styled as it slides in, the next screen's buttons are ready. The
+// closed drawer itself is in the document from the start, where its presence must not load it sooner.
 const FIRST_SCREEN_AFTER: ReadonlyMap<string, string> = new Map([
   ['ion-menu', '{ afterFirstScreen: true, unseen: true }'],
+  ['ion-button', '{ afterFirstScreen: true }'],
   ['ion-item', '{ afterFirstScreen: true }'],
   ['ion-label', '{ afterFirstScreen: true }'],
   ['ion-list', '{ afterFirstScreen: true }'],

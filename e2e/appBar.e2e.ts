@@ -21,10 +21,13 @@ const toolbar = (page: Page): Locator => visiblePage(page).locator('ion-toolbar'
 /** The shown buttons of a toolbar by their accessible names, with the rendered size of each one's icon. */
 function toolbarIcons(bar: Locator): Promise<[string, number, number][]> {
   return bar.evaluate((toolbar) =>
-    [...toolbar.querySelectorAll('ion-button')]
+    [...toolbar.querySelectorAll('ion-button, button')]
       .filter((button) => button.checkVisibility())
       .map((button) => {
-        const label = button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? '';
+        const label =
+          button.getAttribute('aria-label') ??
+          button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+          '';
         const icon = button.querySelector('ion-icon') ?? button.shadowRoot?.querySelector('ion-icon');
         const box = icon?.getBoundingClientRect();
         return [label, Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)];

@@ -8,7 +8,7 @@ import { browserSession } from './support/session';
 
 const SHELL_TO_APP: readonly (readonly [string, string])[] = [
   ['#start-shell .shell-bar', '.dashboard-app-bar'],
-  ['#start-shell .shell-button', '.dashboard-app-bar ion-buttons ion-button:not([hidden])'],
+  ['#start-shell .shell-button', '.dashboard-app-bar ion-buttons button:not([hidden])'],
   ['#start-shell .shell-title', '.dashboard-app-bar ion-title'],
   ['#start-shell .shell-tile', '.dashboard-tile'],
   ['#start-shell .shell-caption', '.dashboard-tile-caption'],
@@ -87,7 +87,7 @@ describe('the pre-drawn start screen', () => {
         if (!gone) return;
         observer.disconnect();
         record.tilesWhenGone = document.querySelectorAll('[data-dashboard-tile]').length;
-        record.actionsWhenGone = document.querySelectorAll('ion-buttons[slot="end"] ion-button').length;
+        record.actionsWhenGone = document.querySelectorAll('ion-buttons[slot="end"] button').length;
       });
       observer.observe(document, { childList: true, subtree: true });
     });
@@ -101,9 +101,7 @@ describe('the pre-drawn start screen', () => {
       };
     });
     expect(tilesWhenGone).toBeGreaterThan(0);
-    expect(actionsWhenGone).toBe(
-      await visiblePage(page).locator('ion-buttons[slot="end"] ion-button').count(),
-    );
+    expect(actionsWhenGone).toBe(await visiblePage(page).locator('ion-buttons[slot="end"] button').count());
     expect(actionsWhenGone).toBeGreaterThan(0);
   });
 

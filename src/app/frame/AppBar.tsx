@@ -6,7 +6,7 @@ import { openDrawer } from '../navigation/drawerControl';
 import type { ActionContext, AppBarAction } from '../../model/appBarAction';
 import { useNavigator } from '../../support/appContext';
 import { lazyView } from '../../support/lazyView';
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '../../support/toolkitElements';
+import { IonButtons, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '../../support/toolkitElements';
 import { iconFor } from './icons';
 import { DrawingStep, useStepDrawn } from '../../support/pageDrawing';
 
@@ -19,6 +19,38 @@ export function leadingControlFor(navigationKind: string): LeadingControl {
   if (navigationKind === 'drawer') return 'drawer';
   if (navigationKind === 'none') return 'none';
   return 'back';
+}
+
+/**
+ * An icon button of the app bar: a plain button drawn as the toolkit's clear icon-only toolbar button
+ * (the toolkit's button element is not needed before the first screen).
+ */
+function AppBarButton({
+  label,
+  icon,
+  title,
+  hidden,
+  onClick,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly title?: string;
+  readonly hidden?: boolean;
+  readonly onClick: (event: MouseEvent) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="app-bar-button ion-activatable ion-focusable"
+      aria-label={label}
+      title={title}
+      hidden={hidden}
+      onClick={(event) => onClick(event.nativeEvent)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
 }
 
 // The popover's code waits for the first time the menu is opened, or for idle time.
@@ -36,9 +68,7 @@ function OverflowMenu({
   const [opener, setOpener] = useState<MouseEvent | undefined>(undefined);
   return (
     <>
-      <IonButton aria-label="More actions" onClick={(event) => setOpener(event.nativeEvent)}>
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
-      </IonButton>
+      <AppBarButton label="More actions" icon={ellipsisVertical} onClick={setOpener} />
       {opener !== undefined && (
         <OverflowPopover
           actions={actions}
@@ -74,30 +104,30 @@ export function AppBarToolbar({
       <IonToolbar className="app-bar-toolbar">
         <IonButtons slot="start">
           {leading === 'drawer' && (
-            <IonButton aria-label="Open navigation menu" onClick={() => void openDrawer()}>
-              <IonIcon slot="icon-only" icon={menuSharp} />
-            </IonButton>
+            <AppBarButton label="Open navigation menu" icon={menuSharp} onClick={() => void openDrawer()} />
           )}
           {/* Hidden rather than removed: ion-buttons keeps a slot reference to every child it ever
               held, so a back button dropped while its page waits in the stack is never collected. */}
           {leading === 'back' && (
-            <IonButton aria-label="Back" hidden={!navigator.canPop()} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <AppBarButton
+              label="Back"
+              icon={arrowBack}
+              hidden={!navigator.canPop()}
+              onClick={() => navigator.pop()}
+            />
           )}
         </IonButtons>
         <IonTitle>{title}</IonTitle>
         <IonButtons slot="end">
           {actionsDrawn &&
             buttons.map((action) => (
-              <IonButton
+              <AppBarButton
                 key={action.id}
-                aria-label={action.label}
+                label={action.label}
                 title={action.label}
+                icon={iconFor(action.icon)}
                 onClick={() => action.run(context)}
-              >
-                <IonIcon slot="icon-only" icon={iconFor(action.icon)} />
-              </IonButton>
+              />
             ))}
           {actionsDrawn && overflow.length > 0 && <OverflowMenu actions={overflow} context={context} />}
         </IonButtons>
