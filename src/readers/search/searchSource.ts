@@ -36,6 +36,8 @@ interface TagIndex {
 interface IndexBuild {
   step(hasTime: () => boolean): boolean;
   finish(): TagIndex | undefined;
+  /** Whether the index is finished: a search that came first finishes it at once. */
+  finished(): boolean;
 }
 
 // How many entries are handled between two looks at the clock.
@@ -86,7 +88,11 @@ function indexBuild(entries: AppConfig['screens']): IndexBuild {
     };
     return built.index;
   };
-  return { step: (hasTime) => built !== undefined || work(hasTime), finish };
+  return {
+    step: (hasTime) => built !== undefined || work(hasTime),
+    finish,
+    finished: () => built !== undefined,
+  };
 }
 
 // The screen list is built once and never changes, so its index is built once per list.
@@ -109,6 +115,8 @@ function indexOf(entries: AppConfig['screens']): TagIndex | undefined {
 /** Runs `work` in a slice of idle time; `hasTime` says whether the slice has time left. */
 export type IdleSlice = (work: (hasTime: () => boolean) => void) => void;
 
+const WARM_UP_PATTERN = 'e';
+
 /**
  * Builds the index of a screen list ahead of the first search, in slices of idle time, so that
  * neither the first keystroke nor any single task pays for all of it.
@@ -118,9 +126,16 @@ export function prepareSearchIndex(entries: AppConfig['screens'], slice: IdleSli
   return new Promise((resolve) => {
     const next = (): void =>
       slice((hasTime) => {
+        const searched = build.finished();
         if (!build.step(hasTime)) return next();
-        build.finish();
-        resolve();
+        const index = build.finish();
+        // One search in the next idle slice runs the matcher's code once before the first keystroke
+        // does: a first run costs about twice a later one. A search that came first has done it.
+        if (index === undefined || searched) return resolve();
+        slice(() => {
+          index.matcher.search(WARM_UP_PATTERN);
+          resolve();
+        });
       });
     next();
   });
