@@ -5,8 +5,7 @@ import { NetworkFailure } from '../networkFailure';
 // The library needs a newer JavaScript engine than the test runner's, so a stand-in answers for it;
 // the browser tests open real files.
 const pdfjs = vi.hoisted(() => ({
-  GlobalWorkerOptions: { workerSrc: '' },
-  PDFWorker: vi.fn(function PDFWorker() {}),
+  PDFWorker: { create: vi.fn((params: { port: unknown }) => ({ port: params.port })) },
   getDocument: vi.fn<(source: { data: Uint8Array; worker: unknown }) => { promise: Promise<unknown> }>(),
 }));
 vi.mock('pdfjs-dist', () => pdfjs);
@@ -25,8 +24,29 @@ const parsedDocument = () => ({ numPages: 12, loadingTask: { destroy: () => Prom
 
 const fetchMock = vi.fn<(input: string) => Promise<Response>>();
 
+/** A worker that says it is ready, as the library's own does once its script has run, or fails to start. */
+class StubWorker extends EventTarget {
+  static starts: { url: string; options: unknown }[] = [];
+  static failNext = false;
+  readonly terminate = vi.fn();
+  constructor(url: string, options: unknown) {
+    super();
+    StubWorker.starts.push({ url, options });
+    const fail = StubWorker.failNext;
+    StubWorker.failNext = false;
+    queueMicrotask(() =>
+      this.dispatchEvent(
+        fail
+          ? new Event('error')
+          : new MessageEvent('message', { data: { targetName: 'main', action: 'ready' } }),
+      ),
+    );
+  }
+}
+
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
+  vi.stubGlobal('Worker', StubWorker);
   fetchMock.mockImplementation(() => Promise.resolve(answer(PDF_BYTES.slice())));
   pdfjs.getDocument.mockClear();
   pdfjs.getDocument.mockImplementation(() => ({ promise: Promise.resolve(parsedDocument()) }));
@@ -41,7 +61,11 @@ describe('openPdfRenderer().open', () => {
     expect(pdfProxyOf(document)).toBe(parsed);
     const [source] = pdfjs.getDocument.mock.lastCall ?? [];
     expect(source?.data).toEqual(PDF_BYTES);
-    expect(pdfjs.GlobalWorkerOptions.workerSrc).toBe('/assets/pdf.worker.min.mjs');
+    expect(StubWorker.starts.at(-1)).toEqual({
+      url: '/assets/pdf.worker.min.mjs',
+      options: { type: 'module' },
+    });
+    expect(pdfjs.PDFWorker.create).toHaveBeenLastCalledWith({ port: expect.any(StubWorker) as unknown });
   });
 
   it('parses every document in one shared worker', async () => {
@@ -51,7 +75,17 @@ describe('openPdfRenderer().open', () => {
     const workers = pdfjs.getDocument.mock.calls.map(([source]) => source.worker);
     expect(workers).toHaveLength(2);
     expect(new Set(workers).size).toBe(1);
-    expect(workers[0]).toBeInstanceOf(pdfjs.PDFWorker);
+    expect(workers[0]).toEqual({ port: expect.any(StubWorker) as unknown });
+  });
+
+  it('fails an open whose worker cannot start, and starts a new one for the next (offline at the first book)', async () => {
+    vi.resetModules();
+    const fresh = (await import('./pdfRenderer')).openPdfRenderer();
+    StubWorker.failNext = true;
+    await expect(fresh.open('a.pdf')).rejects.toThrow('The PDF worker could not be started');
+    const failed = StubWorker.starts.length;
+    await expect(fresh.open('a.pdf')).resolves.toMatchObject({ pageCount: 12 });
+    expect(StubWorker.starts.length).toBe(failed + 1);
   });
 
   it('gives a fresh handle per open', async () => {

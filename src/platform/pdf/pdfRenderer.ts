@@ -12,14 +12,53 @@ interface PdfLibrary {
 
 let library: Promise<PdfLibrary> | undefined;
 
+const isReadyMessage = (data: unknown): boolean =>
+  typeof data === 'object' && data !== null && Reflect.get(data, 'action') === 'ready';
+
+/**
+ * Starts the library's worker from its script; settles once the worker says it is ready. Its script
+ * is the largest part of the library, so it loads and starts beside the library's own code.
+ */
+function startWorker(url: string): Promise<Worker> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(url, { type: 'module' });
+    const started = new AbortController();
+    worker.addEventListener(
+      'message',
+      (event: MessageEvent<unknown>) => {
+        if (!isReadyMessage(event.data)) return;
+        started.abort();
+        resolve(worker);
+      },
+      { signal: started.signal },
+    );
+    worker.addEventListener(
+      'error',
+      () => {
+        started.abort();
+        worker.terminate();
+        reject(new Error('The PDF worker could not be started'));
+      },
+      { signal: started.signal },
+    );
+  });
+}
+
 // The library is large and only the PDF screens need it, so it loads with the first document.
 async function loadLibrary(): Promise<PdfLibrary> {
-  const [pdfjs, workerScript] = await Promise.all([
-    import('pdfjs-dist'),
-    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
-  ]);
-  pdfjs.GlobalWorkerOptions.workerSrc = workerScript.default;
-  return { pdfjs, worker: new pdfjs.PDFWorker() };
+  const worker = import('pdfjs-dist/build/pdf.worker.min.mjs?url').then((script) =>
+    startWorker(script.default),
+  );
+  try {
+    const [pdfjs, port] = await Promise.all([import('pdfjs-dist'), worker]);
+    return { pdfjs, worker: pdfjs.PDFWorker.create({ port }) };
+  } catch (error) {
+    void worker.then(
+      (started) => started.terminate(),
+      () => undefined,
+    );
+    throw error;
+  }
 }
 
 function pdfLibrary(): Promise<PdfLibrary> {
