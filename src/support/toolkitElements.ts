@@ -49,7 +49,11 @@ import {
   defineCustomElement as defineToolbar,
   IonToolbar as IonToolbarElement,
 } from '@ionic/core/components/ion-toolbar.js';
-import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import {
+  createComponent,
+  type EventName,
+  type StencilReactComponent,
+} from '@stencil/react-output-target/runtime';
 import {
   defineCustomElement as defineIcon,
   IonIcon as IonIconElement,
@@ -57,72 +61,67 @@ import {
 import type { Components as IconComponents } from 'ionicons';
 import React from 'react';
 
-type NoEvents = NonNullable<unknown>;
-const noEvents: NoEvents = {};
+type EventNames = Record<string, EventName | string>;
 
-export const IonApp = createComponent<IonAppElement, NoEvents, Components.IonApp>({
-  tagName: 'ion-app',
-  elementClass: IonAppElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineApp,
-});
+/** Binds one of the toolkit's elements to React: its props as properties, its events by name. */
+export function bindElement<I extends HTMLElement, C, E extends EventNames = NonNullable<unknown>>(
+  tagName: string,
+  elementClass: { new (): I; prototype: I },
+  defineCustomElement: () => void,
+  events?: E,
+): StencilReactComponent<I, E, C> {
+  return createComponent<I, E, C>({
+    tagName,
+    elementClass,
+    react: React,
+    events: events ?? ({} as E),
+    defineCustomElement,
+  });
+}
 
-export const IonButton = createComponent<IonButtonElement, NoEvents, Components.IonButton>({
-  tagName: 'ion-button',
-  elementClass: IonButtonElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineButton,
-});
+export const IonApp = bindElement<IonAppElement, Components.IonApp>('ion-app', IonAppElement, defineApp);
 
-export const IonButtons = createComponent<IonButtonsElement, NoEvents, Components.IonButtons>({
-  tagName: 'ion-buttons',
-  elementClass: IonButtonsElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineButtons,
-});
+export const IonButton = bindElement<IonButtonElement, Components.IonButton>(
+  'ion-button',
+  IonButtonElement,
+  defineButton,
+);
 
-export const IonContent = createComponent<IonContentElement, NoEvents, Components.IonContent>({
-  tagName: 'ion-content',
-  elementClass: IonContentElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineContent,
-});
+export const IonButtons = bindElement<IonButtonsElement, Components.IonButtons>(
+  'ion-buttons',
+  IonButtonsElement,
+  defineButtons,
+);
 
-export const IonIcon = createComponent<IonIconElement, NoEvents, IconComponents.IonIcon>({
-  tagName: 'ion-icon',
-  elementClass: IonIconElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineIcon,
-});
+export const IonContent = bindElement<IonContentElement, Components.IonContent>(
+  'ion-content',
+  IonContentElement,
+  defineContent,
+);
 
-export const IonItem = createComponent<IonItemElement, NoEvents, Components.IonItem>({
-  tagName: 'ion-item',
-  elementClass: IonItemElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineItem,
-});
+export const IonIcon = bindElement<IonIconElement, IconComponents.IonIcon>(
+  'ion-icon',
+  IonIconElement,
+  defineIcon,
+);
 
-export const IonLabel = createComponent<IonLabelElement, NoEvents, Components.IonLabel>({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineLabel,
-});
+export const IonItem = bindElement<IonItemElement, Components.IonItem>(
+  'ion-item',
+  IonItemElement,
+  defineItem,
+);
 
-export const IonList = createComponent<IonListElement, NoEvents, Components.IonList>({
-  tagName: 'ion-list',
-  elementClass: IonListElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineList,
-});
+export const IonLabel = bindElement<IonLabelElement, Components.IonLabel>(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+);
+
+export const IonList = bindElement<IonListElement, Components.IonList>(
+  'ion-list',
+  IonListElement,
+  defineList,
+);
 
 type MenuEvents = {
   readonly onIonWillOpen: EventName<IonMenuCustomEvent<void>>;
@@ -131,50 +130,41 @@ type MenuEvents = {
   readonly onIonDidClose: EventName<IonMenuCustomEvent<MenuCloseEventDetail>>;
 };
 
-export const IonMenu = createComponent<IonMenuElement, MenuEvents, Components.IonMenu>({
-  tagName: 'ion-menu',
-  elementClass: IonMenuElement,
-  react: React,
-  events: {
+export const IonMenu = bindElement<IonMenuElement, Components.IonMenu, MenuEvents>(
+  'ion-menu',
+  IonMenuElement,
+  defineMenu,
+  {
     onIonWillOpen: 'ionWillOpen',
     onIonWillClose: 'ionWillClose',
     onIonDidOpen: 'ionDidOpen',
     onIonDidClose: 'ionDidClose',
   } as MenuEvents,
-  defineCustomElement: defineMenu,
-});
+);
 
-export const IonRippleEffect = createComponent<IonRippleEffectElement, NoEvents, Components.IonRippleEffect>({
-  tagName: 'ion-ripple-effect',
-  elementClass: IonRippleEffectElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineRipple,
-});
+export const IonRippleEffect = bindElement<IonRippleEffectElement, Components.IonRippleEffect>(
+  'ion-ripple-effect',
+  IonRippleEffectElement,
+  defineRipple,
+);
 
-export const IonSpinner = createComponent<IonSpinnerElement, NoEvents, Components.IonSpinner>({
-  tagName: 'ion-spinner',
-  elementClass: IonSpinnerElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineSpinner,
-});
+export const IonSpinner = bindElement<IonSpinnerElement, Components.IonSpinner>(
+  'ion-spinner',
+  IonSpinnerElement,
+  defineSpinner,
+);
 
-export const IonTitle = createComponent<IonTitleElement, NoEvents, Components.IonTitle>({
-  tagName: 'ion-title',
-  elementClass: IonTitleElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineTitle,
-});
+export const IonTitle = bindElement<IonTitleElement, Components.IonTitle>(
+  'ion-title',
+  IonTitleElement,
+  defineTitle,
+);
 
-export const IonToolbar = createComponent<IonToolbarElement, NoEvents, Components.IonToolbar>({
-  tagName: 'ion-toolbar',
-  elementClass: IonToolbarElement,
-  react: React,
-  events: noEvents,
-  defineCustomElement: defineToolbar,
-});
+export const IonToolbar = bindElement<IonToolbarElement, Components.IonToolbar>(
+  'ion-toolbar',
+  IonToolbarElement,
+  defineToolbar,
+);
 
 /** Sets the toolkit up before anything is drawn, as its React bindings' own set-up does. */
 export function setupToolkit(config: IonicConfig): void {

@@ -11,8 +11,9 @@ import {
   defineCustomElement as defineRefresherContent,
   IonRefresherContent as IonRefresherContentElement,
 } from '@ionic/core/components/ion-refresher-content.js';
-import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import type { EventName } from '@stencil/react-output-target/runtime';
+
+import { bindElement } from '../../support/toolkitElements';
 
 type RefresherEvents = {
   readonly onIonRefresh: EventName<IonRefresherCustomEvent<RefresherEventDetail>>;
@@ -22,28 +23,21 @@ type RefresherEvents = {
   readonly onIonPullEnd: EventName<IonRefresherCustomEvent<RefresherPullEndEventDetail>>;
 };
 
-export const IonRefresher = createComponent<IonRefresherElement, RefresherEvents, Components.IonRefresher>({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
+export const IonRefresher = bindElement<IonRefresherElement, Components.IonRefresher, RefresherEvents>(
+  'ion-refresher',
+  IonRefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   } as RefresherEvents,
-  defineCustomElement: defineRefresher,
-});
+);
 
-export const IonRefresherContent = createComponent<
+export const IonRefresherContent = bindElement<IonRefresherContentElement, Components.IonRefresherContent>(
+  'ion-refresher-content',
   IonRefresherContentElement,
-  NonNullable<unknown>,
-  Components.IonRefresherContent
->({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-});
+  defineRefresherContent,
+);
