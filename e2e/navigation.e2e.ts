@@ -302,7 +302,7 @@ describe('the about page', () => {
       objectId: listId,
       functionDeclaration:
         // The prototypes of the element classes are in the list too; reading them throws.
-        'function () { return this.filter((node) => { try { return !node.isConnected && node.tagName === "ION-BUTTON" && node.getAttribute("aria-label") === "Back"; } catch { return false; } }).length; }',
+        'function () { return this.filter((node) => { try { return !node.isConnected && node.getAttribute("aria-label") === "Back"; } catch { return false; } }).length; }',
       returnByValue: true,
     });
     await cdp.detach();
