@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { dragFromLeftEdge, openApp, visiblePage, visibleTitle } from './support/browser';
+import {
+  dragFromLeftEdge,
+  installPageProbes,
+  openApp,
+  pageIdle,
+  SAMPLED_OUT,
+  seenErrors,
+  visiblePage,
+  visibleTitle,
+  waitUntil,
+} from './support/browser';
 import { browserSession } from './support/session';
 import { FIRST_READER, SECOND_DASHBOARD, START_ORDER, START_ROUTE } from './support/routes';
 
@@ -168,6 +178,35 @@ describe('the drawer', () => {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(8);
+  });
+  it('offline when its code is due, opens on a tap once the network is back, and no failed load reaches the page as an error (fault: each failed load was an unhandled rejection)', async () => {
+    const context = await session.phone();
+    await installPageProbes(context, { value: SAMPLED_OUT });
+    let offline = true;
+    let failedLoads = 0;
+    await context.route(/\/assets\/ion-menu-[^/]*\.js$/, async (chunk) => {
+      if (!offline) return chunk.continue();
+      failedLoads += 1;
+      await chunk.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'Open navigation menu' });
+    // Loaded right after the first screen (and again when idle), then on the tap.
+    await waitUntil('the drawer’s code to fail', () => failedLoads > 0);
+    await pageIdle(page);
+    const beforeTap = failedLoads;
+    await button.click();
+    await waitUntil('the tap to try the drawer’s code again', () => failedLoads > beforeTap);
+    await expect(page.locator('ion-menu.show-menu').count()).resolves.toBe(0);
+
+    offline = false;
+    await button.click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await expect(page.locator('[data-drawer-entry]').count()).resolves.toBe(8);
+    // The failed chunk's own element fires an error event too, with no message of its own.
+    const errors = await seenErrors(page);
+    expect(errors.filter((message) => message.includes('ion-menu'))).toEqual([]);
   });
 });
 

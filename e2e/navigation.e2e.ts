@@ -22,8 +22,9 @@ import { exceptionMessages } from './peers/crashIngest';
 const session = browserSession();
 const phone = (path?: string): Promise<Page> => session.openOnPhone(path);
 
+// A page put in but not shown yet (a replacing one, until its elements are ready) is not the one seen.
 const route = (page: Page, name: string) =>
-  page.locator(`.ion-page[data-route="${name}"]`).filter({ visible: true });
+  page.locator(`.ion-page[data-route="${name}"]:not(.ion-page-invisible)`).filter({ visible: true });
 const drawer = (page: Page) => page.locator('ion-menu.show-menu');
 const field = (page: Page) => visiblePage(page).locator('input[type="search"]');
 const results = (page: Page) => visiblePage(page).locator('[data-search-result]');
@@ -302,7 +303,7 @@ describe('the about page', () => {
       objectId: listId,
       functionDeclaration:
         // The prototypes of the element classes are in the list too; reading them throws.
-        'function () { return this.filter((node) => { try { return !node.isConnected && node.getAttribute("aria-label") === "Back"; } catch { return false; } }).length; }',
+        'function () { return this.filter((node) => { try { return !node.isConnected && (node.tagName === "BUTTON" || node.tagName === "ION-BUTTON") && node.getAttribute("aria-label") === "Back"; } catch { return false; } }).length; }',
       returnByValue: true,
     });
     await cdp.detach();

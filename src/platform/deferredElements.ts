@@ -33,14 +33,19 @@ function load(tag: string): Promise<void> {
   return defined;
 }
 
+/** A load nobody waits for: a failure (offline) leaves the element to be tried again later. */
+function loadUnasked(tag: string): void {
+  load(tag).catch(() => undefined);
+}
+
 function loadPresent(nodes: Iterable<Node>): void {
   const tags = [...pending.keys()].filter((tag) => !unseen.has(tag));
   if (tags.length === 0) return;
   const selector = tags.join(',');
   for (const node of nodes) {
     if (!(node instanceof Element)) continue;
-    if (node.matches(selector)) void load(node.localName);
-    for (const found of node.querySelectorAll(selector)) void load(found.localName);
+    if (node.matches(selector)) loadUnasked(node.localName);
+    for (const found of node.querySelectorAll(selector)) loadUnasked(found.localName);
   }
 }
 
@@ -58,9 +63,9 @@ function watch(): void {
 
 function loadRestWhenIdle(): void {
   if (!firstScreenDrawn || pending.size === 0) return;
-  for (const tag of afterFirstScreen) if (pending.has(tag)) void load(tag);
+  for (const tag of afterFirstScreen) if (pending.has(tag)) loadUnasked(tag);
   whenIdle(() => {
-    for (const tag of [...pending.keys()]) void load(tag);
+    for (const tag of [...pending.keys()]) loadUnasked(tag);
   });
 }
 

@@ -6,7 +6,12 @@ export const DRAWER_MENU_ID = 'app-drawer';
 
 /** Opens the drawer, loading its element first when the page has not had the idle time to. */
 export async function openDrawer(): Promise<void> {
-  await defineDeferredElement('ion-menu');
+  try {
+    await defineDeferredElement('ion-menu');
+  } catch {
+    // Offline: the drawer stays closed, and the next tap loads it again.
+    return;
+  }
   // The controller waits for a just-defined menu to be drawn before it opens it.
   await menuController.open(DRAWER_MENU_ID);
 }

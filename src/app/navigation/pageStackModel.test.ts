@@ -21,17 +21,17 @@ const at = (index: number, pathname: string, key = `${pathname}@${index}`): Hist
  * A stack whose pages are their pathnames, with addresses under /x unknown. Each page is drawn as a
  * div when the test says so; each move waits until the test finishes it.
  */
-function setup(initial?: HistoryEntry) {
+function setup(initial?: HistoryEntry, { driven = true } = {}) {
   const moves: Move[] = [];
   const elements = new Map<string, HTMLElement>();
   const redirect = vi.fn();
   const resolve = vi.fn((pathname: string) => (pathname.startsWith('/x') ? undefined : pathname));
   const model = new PageStackModel<string>(initial && { entry: initial, content: resolve(initial.pathname) });
   const nameOf = (element: HTMLElement | undefined): string | undefined => element?.dataset['page'];
-  model.drive({
+  const driver = {
     resolve,
     redirect,
-    commit: (entering, leaving, move) =>
+    commit: (entering: HTMLElement, leaving: HTMLElement | undefined, move: PageMove) =>
       new Promise<void>((done) => {
         moves.push({
           entering: nameOf(entering) ?? '?',
@@ -44,7 +44,10 @@ function setup(initial?: HistoryEntry) {
           },
         });
       }),
-  });
+  };
+  /** Hands the stack its driver, as the stack's layout effect does after the first pages are drawn. */
+  const drive = (): void => model.drive(driver);
+  if (driven) drive();
   const page = (pathname: string): StackPage<string> => {
     const found = model.pages().find((candidate) => candidate.content === pathname);
     if (found === undefined) throw new Error(`no page ${pathname}`);
@@ -67,7 +70,7 @@ function setup(initial?: HistoryEntry) {
     const element = elements.get(pathname);
     return [...(element?.classList ?? [])].filter((name) => name !== 'ion-page').join(' ');
   };
-  return { model, moves, redirect, resolve, draw, finishLast, shown, classesOf, page };
+  return { model, moves, redirect, resolve, draw, finishLast, shown, classesOf, page, drive };
 }
 
 const summary = (moves: readonly Move[]) =>
@@ -82,6 +85,19 @@ describe('the page stack', () => {
 
     model.show(at(1, '/b'));
     expect(shown()).toEqual(['/a', '/b']);
+    draw('/b');
+    expect(classesOf('/b')).toBe('ion-page-invisible');
+    await finishLast();
+    expect(summary(moves)).toEqual([['/b', '/a', 'forward']]);
+    expect([classesOf('/a'), classesOf('/b')]).toEqual(['ion-page-hidden', '']);
+  });
+
+  // React attaches the first page's element before the layout effect of the stack around it runs.
+  it('takes a first page drawn before the stack is driven as shown, so the first push moves from it (fault: the pushed page showed at once, over a first page never hidden)', async () => {
+    const { model, moves, draw, drive, finishLast, classesOf } = setup(at(0, '/a'), { driven: false });
+    draw('/a');
+    drive();
+    model.show(at(1, '/b'));
     draw('/b');
     expect(classesOf('/b')).toBe('ion-page-invisible');
     await finishLast();

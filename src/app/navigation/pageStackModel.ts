@@ -72,7 +72,10 @@ export class PageStackModel<T> {
 
   /** What the stack resolves, redirects and moves pages with from now on. */
   drive(driver: PageStackDriver<T>): void {
+    const first = this.driver === undefined;
     this.driver = driver;
+    // The first page may have been drawn before there was a driver to take it as shown.
+    if (first) this.advance();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
