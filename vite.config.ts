@@ -62,9 +62,19 @@ type ElementBinding =
   | { readonly kind: 'definer' }
   | { readonly kind: 'class and definer' | 'defined by class'; readonly className: string };
 
+// Read once a build: every deferred element looks in them.
+let ionicReactSource: string | undefined;
+type ComponentDocs = {
+  components: { tag: string; props: { name: string }[]; methods: { name: string }[] }[];
+};
+let componentDocs: ComponentDocs | undefined;
+
 /** How the React bindings import an element's module: its definer, its class, or both. */
 function bindingOf(tag: string): ElementBinding {
-  const index = readFileSync(resolve(import.meta.dirname, 'node_modules/@ionic/react/dist/index.js'), 'utf8');
+  const index = (ionicReactSource ??= readFileSync(
+    resolve(import.meta.dirname, 'node_modules/@ionic/react/dist/index.js'),
+    'utf8',
+  ));
   const line = new RegExp(`^import \\{([^}]*)\\} from '@ionic/core/components/${tag}\\.js';$`, 'm').exec(
     index,
   );
@@ -80,9 +90,9 @@ function bindingOf(tag: string): ElementBinding {
 
 /** An element's property and method names, from the toolkit's own component documentation. */
 function memberNames(tag: string): string[] {
-  const docs = JSON.parse(
+  const docs = (componentDocs ??= JSON.parse(
     readFileSync(resolve(import.meta.dirname, 'node_modules/@ionic/core/dist/docs.json'), 'utf8'),
-  ) as { components: { tag: string; props: { name: string }[]; methods: { name: string }[] }[] };
+  ) as ComponentDocs);
   const component = docs.components.find((candidate) => candidate.tag === tag);
   if (component === undefined) throw new Error(`no documentation for ${tag}`);
   return [...component.props, ...component.methods].map((member) => member.name);

@@ -15,6 +15,7 @@ const afterFirstScreen = new Set<string>();
 const unseen = new Set<string>();
 let observer: MutationObserver | undefined;
 let firstScreenDrawn = false;
+let idleLoadQueued = false;
 
 function load(tag: string): Promise<void> {
   const loader = pending.get(tag);
@@ -64,7 +65,11 @@ function watch(): void {
 function loadRestWhenIdle(): void {
   if (!firstScreenDrawn || pending.size === 0) return;
   for (const tag of afterFirstScreen) if (pending.has(tag)) loadUnasked(tag);
+  // One idle callback for all the elements deferred meanwhile: the bindings defer many at once.
+  if (idleLoadQueued) return;
+  idleLoadQueued = true;
   whenIdle(() => {
+    idleLoadQueued = false;
     for (const tag of [...pending.keys()]) loadUnasked(tag);
   });
 }

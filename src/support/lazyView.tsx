@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { whenIdle } from '../platform/afterFirstScreen';
+
 // Every view made here, so the page's idle time can load them before they are first asked for.
 const warmers: (() => Promise<unknown>)[] = [];
 let warming = false;
@@ -52,7 +54,5 @@ export function warmLazyViewsWhenIdle(): void {
   const warm = (): void => {
     for (const start of warmers) void start().catch(() => undefined);
   };
-  // Without idle callbacks the caller's own moment (after the first paint) is the idle one.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm);
-  else warm();
+  whenIdle(warm);
 }

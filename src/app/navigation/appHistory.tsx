@@ -1,5 +1,7 @@
 import { createContext, use, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { INDEX, indexOfState, KEY, keyOfState, stateField } from './historyState';
+
 /** One entry of the session history, as the app's pages and navigator see it. */
 export interface HistoryEntry {
   readonly pathname: string;
@@ -18,27 +20,6 @@ export interface AppHistory {
   back(): void;
   /** `changed` runs after each move (a push, a replace or the browser's own back and forward). */
   listen(changed: () => void): () => void;
-}
-
-// An entry's state carries `idx` and `key`: the shape entries written by earlier runs of the page have.
-const INDEX = 'idx';
-const KEY = 'key';
-/** The key of an entry that has none: the first one a run of the page came to. */
-const NO_KEY = 'default';
-
-function stateField(state: unknown, name: string): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
-}
-
-/** The position an entry's state records; an entry without one is the first. */
-export function indexOfState(state: unknown): number {
-  const index = stateField(state, INDEX);
-  return typeof index === 'number' ? index : 0;
-}
-
-function keyOfState(state: unknown): string {
-  const key = stateField(state, KEY);
-  return typeof key === 'string' ? key : NO_KEY;
 }
 
 const newKey = (): string => Math.random().toString(36).slice(2, 10);

@@ -1,4 +1,5 @@
 import type { BackCause } from '../../model/navigator';
+import { indexOfState, stateField } from './historyState';
 
 /**
  * Lets open overlays (the drawer, the search, dialogs) take the back action. Each holds a history
@@ -44,22 +45,13 @@ interface Hold {
   readonly index: number;
 }
 
-function field(state: unknown, name: string): unknown {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>)[name] : undefined;
-}
-
-const indexOf = (state: unknown): number => {
-  const idx = field(state, 'idx');
-  return typeof idx === 'number' ? idx : 0;
-};
-
 export function installBackEntryGuard(target: Window = window): BackEntryGuard {
   const holds: Hold[] = [];
   let nextId = 0;
   let releasing: (() => void) | undefined;
   let queue: Promise<void> | undefined;
 
-  const currentMark = (): unknown => field(target.history.state, MARK);
+  const currentMark = (): unknown => stateField(target.history.state, MARK);
 
   /** Steps run in order; a step that moves through the history finishes when the browser got there. */
   const enqueue = (step: () => Promise<void> | void): void => {
@@ -94,9 +86,9 @@ export function installBackEntryGuard(target: Window = window): BackEntryGuard {
     const top = holds.at(-1);
     if (top === undefined) return;
     // Back onto the overlay's entry from a route above it: the router pops that route.
-    if (field(event.state, MARK) === top.id) return;
+    if (stateField(event.state, MARK) === top.id) return;
     // Forward, past the page under the overlay.
-    if (indexOf(event.state) > top.index) return;
+    if (indexOfState(event.state) > top.index) return;
     event.stopImmediatePropagation();
     holds.pop();
     top.onBack('back');
@@ -116,7 +108,7 @@ export function installBackEntryGuard(target: Window = window): BackEntryGuard {
         id: nextId,
         onBack,
         keepOnPush: options.keepOnPush ?? false,
-        index: indexOf(target.history.state),
+        index: indexOfState(target.history.state),
       };
       holds.push(hold);
       enqueue(() => {
